@@ -1,0 +1,51 @@
+// Turns the hand-drawn SVG sources in art/ into the pictures the app ships in src/assets/img/.
+// Run with `npm run images` after changing a source; the outputs are committed.
+import { mkdir, stat } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const radice = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sorgenti = join(radice, 'art');
+const destinazione = join(radice, 'src', 'assets', 'img');
+
+// Palette PNGs keep flat art small; the limits catch a source change that bloats a file.
+const png = { palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 0.6 };
+
+const immagini = [
+  { sorgente: 'logo-velmora-titolo.svg', file: 'logo-velmora-titolo.png', larghezza: 360, altezza: 84, png, limiteKb: 20 },
+  { sorgente: 'logo-app.svg', file: 'logo-app.png', larghezza: 512, altezza: 512, png, limiteKb: 40 },
+  { sorgente: 'logo-sviluppatore.svg', file: 'logo-sviluppatore.png', larghezza: 400, altezza: 120, png, limiteKb: 20 },
+  {
+    sorgente: 'banner-login.svg',
+    file: 'banner-login.jpg',
+    larghezza: 750,
+    altezza: 375,
+    jpeg: { quality: 78, mozjpeg: true, progressive: true },
+    limiteKb: 60,
+  },
+];
+
+async function rasterizza(immagine) {
+  // Render at the SVG's own size: every source is drawn at its output size.
+  let pipeline = sharp(join(sorgenti, immagine.sorgente), { density: 72 }).resize(immagine.larghezza, immagine.altezza, {
+    fit: 'fill',
+  });
+  pipeline = immagine.jpeg ? pipeline.flatten({ background: '#ffffff' }).jpeg(immagine.jpeg) : pipeline.png(immagine.png);
+  const percorso = join(destinazione, immagine.file);
+  await pipeline.toFile(percorso);
+  const kb = (await stat(percorso)).size / 1024;
+  console.log(`${immagine.file}  ${immagine.larghezza}x${immagine.altezza}  ${kb.toFixed(1)} kB`);
+  return kb <= immagine.limiteKb ? null : `${immagine.file} is ${kb.toFixed(1)} kB, over its ${immagine.limiteKb} kB limit`;
+}
+
+await mkdir(destinazione, { recursive: true });
+const problemi = [];
+for (const immagine of immagini) {
+  const problema = await rasterizza(immagine);
+  if (problema) problemi.push(problema);
+}
+if (problemi.length > 0) {
+  for (const p of problemi) console.error(p);
+  process.exit(1);
+}

@@ -1,0 +1,89 @@
+import type { Routes } from '@angular/router';
+import { LoginPage } from '../pages/login/login.page';
+import { MenuPage } from '../pages/menu/menu.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { soloAutenticato, soloOspite } from './guardie';
+import { rotteOrdine } from './rotte-ordine';
+import { radiciShop, rotteShop } from './rotte-shop';
+import { SCHEDE } from './schede';
+
+// Screens that may be pushed inside any tab: they stay under its tab bar, in its own stack.
+const schermateNellaScheda: Routes = [
+  { path: 'cambiapassword', loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage) },
+  { path: 'informazioni', loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage) },
+  {
+    path: 'informazioni-sviluppatore',
+    loadComponent: () =>
+      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then((m) => m.InformazioniSviluppatorePage),
+  },
+  { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
+  { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
+  ...rotteShop,
+  ...rotteOrdine,
+];
+
+const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
+  home: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  categorie: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  promozioni: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  tessera: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  'area-utente': () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  negozi: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  ...radiciShop,
+};
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'menu/tabs/home' },
+  { path: 'login', component: LoginPage, canMatch: [soloOspite] },
+  {
+    path: 'registrazione',
+    canMatch: [soloOspite],
+    loadComponent: () => import('../pages/registrazione/registrazione.page').then((m) => m.RegistrazionePage),
+  },
+  // Pushed over registration, before anyone is signed in.
+  { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
+  { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
+  // These three cover the whole shell, tab bar included.
+  {
+    path: 'cambiapassword',
+    canMatch: [soloAutenticato],
+    loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage),
+  },
+  {
+    path: 'informazioni',
+    canMatch: [soloAutenticato],
+    loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage),
+  },
+  {
+    path: 'informazioni-sviluppatore',
+    canMatch: [soloAutenticato],
+    loadComponent: () =>
+      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then((m) => m.InformazioniSviluppatorePage),
+  },
+  {
+    path: 'menu',
+    component: MenuPage,
+    canMatch: [soloAutenticato],
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'tabs' },
+      {
+        path: 'tabs',
+        component: TabsPage,
+        children: [
+          {
+            path: '',
+            pathMatch: 'full',
+            // The tab to show first: the tabIndex parameter, Home when it is not given.
+            redirectTo: ({ queryParams }) => SCHEDE[Number(queryParams['tabIndex'])]?.segmento ?? 'home',
+          },
+          ...SCHEDE.map((s) => ({
+            path: s.segmento,
+            children: [{ path: '', loadComponent: radiciSchede[s.segmento] }, ...schermateNellaScheda],
+          })),
+        ],
+      },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,112 @@
+import { Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { barcode, cart, code, exit, home, informationCircle, key, megaphone, person, pin, search } from 'ionicons/icons';
+import { SCHEDE, indirizzoScheda } from '../../app/schede';
+import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
+
+/** A side-menu entry that opens a tab. */
+export interface VoceMenu {
+  title: string;
+  icon: string;
+  pageName: string;
+  tabComponent: string;
+  index: number;
+}
+
+/** The shell: the side menu around the tabs. */
+@Component({
+  selector: 'app-menu',
+  templateUrl: 'menu.page.html',
+  styleUrl: 'menu.page.scss',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+})
+export class MenuPage {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly configurazione = inject(ConfigurazioneProvider);
+  private readonly restApi = inject(RestApiProvider);
+  private readonly utils = inject(UtilsProvider);
+
+  readonly rootPage = 'TabsPage';
+  readonly pagine: VoceMenu[] = SCHEDE.map((s) => ({
+    title: s.titoloMenu,
+    icon: s.icona,
+    pageName: 'TabsPage',
+    tabComponent: s.tabComponent,
+    index: s.index,
+  }));
+
+  /** The root screen of the tab shown, or undefined while the tabs are not shown. */
+  private readonly radiceMostrata = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ home, cart, megaphone, search, barcode, person, pin, key, informationCircle, code, exit });
+    const aggiorna = (url: string) => {
+      const segmento = /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1];
+      this.radiceMostrata.set(SCHEDE.find((s) => s.segmento === segmento)?.tabComponent);
+    };
+    aggiorna(this.router.url);
+    this.router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd) aggiorna(e.urlAfterRedirects);
+    });
+  }
+
+  /** Switches to the entry's tab; Home needs no tab index. */
+  apriPagina(pagina: VoceMenu): void {
+    void this.router.navigateByUrl(indirizzoScheda(pagina.index));
+  }
+
+  /** The primary colour for the entry of the tab being shown. */
+  isAttiva(pagina: VoceMenu): string | undefined {
+    return this.radiceMostrata() === pagina.tabComponent ? 'primary' : undefined;
+  }
+
+  cambiaPassword(): void {
+    void this.nav.navigateForward('/cambiapassword');
+  }
+
+  informazioni(): void {
+    void this.nav.navigateForward('/informazioni');
+  }
+
+  informazioniSviluppatore(): void {
+    void this.nav.navigateForward('/informazioni-sviluppatore');
+  }
+
+  logout(): void {
+    this.utils.messageBoxRichiesta(
+      'Logout',
+      "Vuoi davvero uscire all'app?",
+      'Sì',
+      'No',
+      () => void this.doLogout(),
+      () => undefined,
+    );
+  }
+
+  private async doLogout(): Promise<void> {
+    const esito = await this.restApi.logout();
+    if (!esito.ok) {
+      this.utils.erroreComune(esito.errore);
+      return;
+    }
+    this.configurazione.utente = undefined;
+    this.configurazione.salvaConfigurazione();
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+}

@@ -1,0 +1,35 @@
+import { Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { SCHEDE } from '../../app/schede';
+
+/** The seven tabs, each with its own stack of screens. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        @for (s of schede; track s.index) {
+          <ion-tab-button [tab]="s.segmento">
+            <ion-icon [name]="s.icona" />
+            <ion-label>{{ s.titoloScheda }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-button {
+      --padding-start: 0;
+      --padding-end: 0;
+      font-size: 10px;
+    }
+  `,
+})
+export class TabsPage {
+  readonly schede = SCHEDE;
+}

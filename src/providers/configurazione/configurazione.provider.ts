@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { sha512 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+import { Archivio } from '../../platform/archivio';
+import { Dispositivo } from '../../platform/dispositivo';
+import type { RigaCarrello, Utente } from './modelli';
+
+const CHIAVE_UTENTE = 'utente';
+const CHIAVE_USER_ID = 'onesignalUserId';
+const CHIAVE_PUSH_TOKEN = 'onesignalPushToken';
+const CHIAVE_CARRELLO = 'carrello';
+
+/** The single holder of the stored state: user, cart, push ids and device id. */
+@Injectable({ providedIn: 'root' })
+export class ConfigurazioneProvider {
+  private readonly impostazioni = inject(IMPOSTAZIONI);
+  private readonly archivio = inject(Archivio);
+  private readonly dispositivo = inject(Dispositivo);
+
+  readonly apiUrl = this.impostazioni.apiUrl;
+  readonly ApiKey = this.impostazioni.ApiKey;
+
+  utente: Utente | undefined;
+  onesignalUserId: string | undefined;
+  onesignalPushToken: string | undefined;
+  carrello: RigaCarrello[] = [];
+  uuid: string | undefined;
+
+  /** Loads the stored state, replacing every in-memory value in one step. */
+  async caricaConfigurazione(): Promise<void> {
+    const [utente, userId, pushToken, carrello, uuid] = await Promise.all([
+      this.leggi(CHIAVE_UTENTE),
+      this.leggi(CHIAVE_USER_ID),
+      this.leggi(CHIAVE_PUSH_TOKEN),
+      this.leggi(CHIAVE_CARRELLO),
+      this.dispositivo.identificativo().catch(() => 'web'),
+    ]);
+    this.utente = decodificaUtente(utente);
+    this.onesignalUserId = userId ?? undefined;
+    this.onesignalPushToken = pushToken ?? undefined;
+    this.uuid = uuid;
+    this.carrello = decodificaCarrello(carrello);
+  }
+
+  /** Starts every write at once and reports nothing: a failed write goes unnoticed. */
+  salvaConfigurazione(): void {
+    this.scrivi(CHIAVE_UTENTE, JSON.stringify(this.utente ?? null));
+    if (this.onesignalUserId !== undefined) this.scrivi(CHIAVE_USER_ID, this.onesignalUserId);
+    if (this.onesignalPushToken !== undefined) this.scrivi(CHIAVE_PUSH_TOKEN, this.onesignalPushToken);
+    this.scrivi(CHIAVE_CARRELLO, JSON.stringify(this.carrello));
+  }
+
+  /** Lowercase hexadecimal SHA-512 of "id,email,ApiKey"; needs a signed-in user. */
+  getToken(): string {
+    const utente = this.utente;
+    if (!utente) throw new Error('getToken needs a signed-in user');
+    // A library digest rather than WebCrypto: that one is missing outside secure contexts.
+    return bytesToHex(sha512(utf8ToBytes(`${String(utente.id)},${utente.email},${this.ApiKey}`)));
+  }
+
+  private leggi(chiave: string): Promise<string | null> {
+    // An unreadable key counts as never written.
+    return this.archivio.leggi(chiave).catch(() => null);
+  }
+
+  private scrivi(chiave: string, valore: string): void {
+    void this.archivio.scrivi(chiave, valore).catch(() => undefined);
+  }
+}
+
+function jsonOppureNulla(testo: string | null): unknown {
+  if (testo === null) return undefined;
+  try {
+    return JSON.parse(testo);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored user that is not a JSON object with an id and an e-mail counts as absent. */
+export function decodificaUtente(testo: string | null): Utente | undefined {
+  const valore = jsonOppureNulla(testo);
+  if (typeof valore !== 'object' || valore === null || Array.isArray(valore)) return undefined;
+  const u = valore as Partial<Utente>;
+  const idValido = typeof u.id === 'number' || (typeof u.id === 'string' && u.id !== '');
+  return idValido && typeof u.email === 'string' ? (u as Utente) : undefined;
+}
+
+/** A stored cart that is not a list of well-formed lines counts as empty. */
+export function decodificaCarrello(testo: string | null): RigaCarrello[] {
+  const valore = jsonOppureNulla(testo);
+  if (!Array.isArray(valore)) return [];
+  const idValido = (x: unknown) => typeof x === 'number' || typeof x === 'string';
+  return valore.filter(
+    (r): r is RigaCarrello =>
+      typeof r === 'object' &&
+      r !== null &&
+      Number.isInteger(r.id) &&
+      idValido(r.idProdotto) &&
+      idValido(r.idCombinazione) &&
+      Number.isInteger(r.quantita) &&
+      r.quantita >= 1,
+  );
+}
