@@ -23,3 +23,9 @@ export const SCHEDE: readonly Scheda[] = [
 export function indirizzoScheda(index: number): string {
   return `/menu/tabs/${(SCHEDE[index] ?? SCHEDE[0]).segmento}`;
 }
+
+/** The address of `percorso` inside the tab shown at `url` (Home when not in a tab). */
+export function indirizzoNellaScheda(url: string, percorso: string): string {
+  const segmento = /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1] ?? SCHEDE[0].segmento;
+  return `/menu/tabs/${segmento}/${percorso}`;
+}

@@ -5,7 +5,9 @@ import { ConfigurazioneProvider } from './configurazione.provider';
 describe('ConfigurazioneProvider', () => {
   let archivio: ArchivioFinto;
 
+  /** A new app over the same store: a restart of the phone app. */
   function crea(dispositivo = new DispositivoFinto()) {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: providersDiBase(archivio, dispositivo) });
     return TestBed.inject(ConfigurazioneProvider);
   }

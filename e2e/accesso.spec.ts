@@ -1,0 +1,178 @@
+import { expect, test } from '@playwright/test';
+import { GIULIA, accedi, apriScheda, dialogo, rispondi, schermata, scrivi } from './aiuti';
+
+test('first start shows the login screen; wrong password and unknown address get their texts', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(schermata(page).locator('img[src="assets/img/banner-login.jpg"]')).toBeVisible();
+  await expect(schermata(page).getByText('Oppure')).toBeVisible();
+
+  await scrivi(page, 'Indirizzo email', GIULIA.email);
+  await scrivi(page, 'Password', 'sbagliata');
+  await schermata(page).getByRole('button', { name: 'Login' }).click();
+  await rispondi(page, { titolo: 'Errore', testo: 'La password che hai inserito non è valida' }, 'OK');
+
+  await scrivi(page, 'Indirizzo email', 'nessuno@example.com');
+  await schermata(page).getByRole('button', { name: 'Login' }).click();
+  await rispondi(page, { titolo: 'Errore', testo: "L'indirizzo email che hai inserito non è registrato" }, 'OK');
+  // The fields keep what was typed.
+  await expect(schermata(page).getByLabel('Indirizzo email')).toHaveValue('nessuno@example.com');
+});
+
+test('sign-in opens Home, survives a reload, and the menu moves through the shell', async ({ page }) => {
+  await accedi(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+
+  await apriScheda(page, 'Offerte');
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni$/);
+
+  await schermata(page).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toBeVisible();
+  const voci = menu.locator('ion-item');
+  await expect(voci).toHaveText([
+    'Home',
+    'Shop',
+    'Promozioni',
+    'Cerca prodotti',
+    'Tessera',
+    'Account',
+    'Negozi',
+    'Cambia password',
+    'Informazioni',
+    'Sviluppatore',
+    'Logout',
+  ]);
+  // Only the shown tab's entry is highlighted, never a fixed entry.
+  await expect(menu.locator('ion-icon[color="primary"]')).toHaveCount(1);
+  await expect(voci.filter({ hasText: 'Promozioni' }).locator('ion-icon')).toHaveAttribute('color', 'primary');
+
+  await voci.filter({ hasText: 'Negozi' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/negozi$/);
+  await expect(menu).toBeHidden();
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Negozi');
+
+  // Home passes no tab index.
+  await schermata(page).locator('ion-menu-button').click();
+  await voci.filter({ hasText: 'Home' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+});
+
+test('the fixed entries cover the tab bar and "Indietro" returns to the same tab', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  for (const [voce, indirizzo, testo] of [
+    ['Informazioni', /\/informazioni$/, 'Capitle sociale:'],
+    ['Sviluppatore', /\/informazioni-sviluppatore$/, 'Sito web:'],
+    ['Cambia password', /\/cambiapassword$/, 'Ripeti Password'],
+  ] as const) {
+    await schermata(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: voce }).click();
+    await expect(page).toHaveURL(indirizzo);
+    await expect(schermata(page).getByText(testo).first()).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await schermata(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  }
+});
+
+test('sign-out asks, returns to login, and back cannot return into the shell', async ({ page }) => {
+  await accedi(page);
+  await schermata(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+  await rispondi(page, { titolo: 'Logout', testo: "Vuoi davvero uscire all'app?" }, 'No');
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+
+  await schermata(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+  await rispondi(page, { titolo: 'Logout' }, 'Sì');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))).toBe('null');
+});
+
+test('registration refuses each check with its text, then signs the new customer in and the password can change', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await schermata(page).getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/\/registrazione$/);
+  const reg = schermata(page);
+  const registrati = () => reg.getByRole('button', { name: 'Registrati', exact: true }).click();
+  const rifiuto = (testo: string) => rispondi(page, { titolo: 'Errore', testo }, 'OK');
+
+  const email = `nuova.${Date.now()}@example.com`;
+  await scrivi(page, 'Indirizzo email', email);
+  await scrivi(page, 'Cognome', 'Verdi');
+  await scrivi(page, 'Nome', 'Anna');
+  await scrivi(page, 'Telefono fisso o cellulare', '   ');
+  await scrivi(page, 'Indirizzo', 'Via Po 3');
+  await scrivi(page, 'CAP', '10123');
+  await scrivi(page, 'Città', 'Torino');
+  await registrati();
+  await rifiuto('Gentile cliente, per favore inserisci tutti i dati obbligatori');
+
+  await scrivi(page, 'Telefono fisso o cellulare', '+39 333 1234567');
+  await scrivi(page, 'Password', 'Segreta2026!');
+  await scrivi(page, 'Ripeti Password', 'Segreta2026! ');
+  await registrati();
+  await rifiuto('Gentile cliente, per favore inserisci due password uguali e valide');
+
+  await scrivi(page, 'Ripeti Password', 'Segreta2026!');
+  await registrati();
+  await rifiuto('Gentile cliente, per favore inserisci o il codice fiscale o la partita IVA');
+
+  await scrivi(page, 'Codice fiscale', 'VRDNNA90A41L219X');
+  await registrati();
+  await rifiuto(
+    'Gentile cliente, devi accettare il consenso relativo al trattamento e la memorizzazione dei dati personali',
+  );
+
+  await reg.locator('ion-toggle').nth(0).click();
+  await registrati();
+  await rifiuto("Gentile cliente, devi confermare di avere un'età maggiore di 16 anni");
+
+  await reg.locator('ion-toggle').nth(3).click();
+  // The provinces follow the chosen state; Italy's list starts at Agrigento.
+  await reg.locator('ion-select[label="Provincia"]').click();
+  await expect(page.locator('ion-alert .alert-radio-label').first()).toHaveText('Agrigento');
+  await page.locator('ion-alert').getByRole('button', { name: 'Annulla' }).click();
+
+  await registrati();
+  await rispondi(
+    page,
+    { titolo: 'Registrazione', testo: 'Gentile cliente, con che modalità vuoi ricevere la tua Fidelity Card?' },
+    'Annulla',
+  );
+  await expect(reg.getByRole('button', { name: 'Registrati', exact: true })).toBeVisible();
+
+  await registrati();
+  await rispondi(page, {}, 'On-line');
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+  const utente = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))) ?? 'null');
+  expect(utente).toMatchObject({ email, nome: 'Anna', cognome: 'Verdi', indirizzo: '', cap: '', città: '', tipo: 0 });
+  expect(utente.tessera).toMatch(/^\d{13}$/);
+
+  await schermata(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Cambia password' }).click();
+  await scrivi(page, 'Password', 'Nuova2026!');
+  await scrivi(page, 'Ripeti Password', 'Diversa');
+  await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
+  await rispondi(page, { titolo: 'Errore' }, 'OK');
+  await scrivi(page, 'Ripeti Password', 'Nuova2026!');
+  await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
+  await rispondi(page, { titolo: 'Cambia password', testo: "Vuoi davvero cambiare la password per accedere all'app?" }, 'Sì');
+  await rispondi(page, { titolo: 'Informazioni', testo: 'La password è stata modificata con successo' }, 'OK');
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+
+  // The new password signs in after a sign-out.
+  await schermata(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+  await rispondi(page, {}, 'Sì');
+  await accedi(page, { email, password: 'Nuova2026!' });
+  await expect(dialogo(page)).toHaveCount(0);
+});

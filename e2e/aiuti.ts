@@ -1,0 +1,43 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
+export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
+
+/** The screen being shown: Ionic keeps hidden pages in the DOM. */
+export function schermata(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').filter({ has: page.locator('ion-content') }).last();
+}
+
+/** The dialog on top. */
+export function dialogo(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}
+
+/** Checks the dialog's texts and presses one of its buttons. */
+export async function rispondi(page: Page, testi: { titolo?: string; testo?: string }, pulsante: string): Promise<void> {
+  const d = dialogo(page);
+  await expect(d).toBeVisible();
+  if (testi.titolo) await expect(d.locator('.alert-title')).toHaveText(testi.titolo);
+  if (testi.testo) await expect(d.locator('.alert-sub-title, .alert-message').first()).toHaveText(testi.testo);
+  await d.getByRole('button', { name: pulsante, exact: true }).click();
+  await expect(d).toBeHidden();
+}
+
+/** Types into the Ionic input labelled `etichetta` on the shown screen. */
+export async function scrivi(page: Page, etichetta: string, valore: string): Promise<void> {
+  await schermata(page).getByLabel(etichetta, { exact: true }).fill(valore);
+}
+
+export async function accedi(page: Page, cliente = GIULIA): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await scrivi(page, 'Indirizzo email', cliente.email);
+  await scrivi(page, 'Password', cliente.password);
+  await schermata(page).getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+}
+
+/** Opens a tab from the tab bar by its title. */
+export async function apriScheda(page: Page, titolo: string): Promise<void> {
+  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: titolo }).click();
+}

@@ -1,0 +1,19 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+
+/** The general terms of sale. Company data are read from the settings, not repeated in the text. */
+@Component({
+  selector: 'app-termini',
+  templateUrl: 'termini.page.html',
+  styleUrl: 'termini.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class TerminiPage {
+  readonly venditore = inject(IMPOSTAZIONI).venditore;
+}
