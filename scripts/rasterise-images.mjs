@@ -13,7 +13,14 @@ const destinazione = join(radice, 'src', 'assets', 'img');
 const png = { palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 0.6 };
 
 const immagini = [
-  { sorgente: 'logo-velmora-titolo.svg', file: 'logo-velmora-titolo.png', larghezza: 360, altezza: 84, png, limiteKb: 20 },
+  {
+    sorgente: 'logo-velmora-titolo.svg',
+    file: 'logo-velmora-titolo.png',
+    larghezza: 360,
+    altezza: 84,
+    png,
+    limiteKb: 20,
+  },
   { sorgente: 'logo-app.svg', file: 'logo-app.png', larghezza: 512, altezza: 512, png, limiteKb: 40 },
   { sorgente: 'logo-sviluppatore.svg', file: 'logo-sviluppatore.png', larghezza: 400, altezza: 120, png, limiteKb: 20 },
   {
@@ -28,15 +35,23 @@ const immagini = [
 
 async function rasterizza(immagine) {
   // Render at the SVG's own size: every source is drawn at its output size.
-  let pipeline = sharp(join(sorgenti, immagine.sorgente), { density: 72 }).resize(immagine.larghezza, immagine.altezza, {
-    fit: 'fill',
-  });
-  pipeline = immagine.jpeg ? pipeline.flatten({ background: '#ffffff' }).jpeg(immagine.jpeg) : pipeline.png(immagine.png);
+  let pipeline = sharp(join(sorgenti, immagine.sorgente), { density: 72 }).resize(
+    immagine.larghezza,
+    immagine.altezza,
+    {
+      fit: 'fill',
+    },
+  );
+  pipeline = immagine.jpeg
+    ? pipeline.flatten({ background: '#ffffff' }).jpeg(immagine.jpeg)
+    : pipeline.png(immagine.png);
   const percorso = join(destinazione, immagine.file);
   await pipeline.toFile(percorso);
   const kb = (await stat(percorso)).size / 1024;
   console.log(`${immagine.file}  ${immagine.larghezza}x${immagine.altezza}  ${kb.toFixed(1)} kB`);
-  return kb <= immagine.limiteKb ? null : `${immagine.file} is ${kb.toFixed(1)} kB, over its ${immagine.limiteKb} kB limit`;
+  return kb <= immagine.limiteKb
+    ? null
+    : `${immagine.file} is ${kb.toFixed(1)} kB, over its ${immagine.limiteKb} kB limit`;
 }
 
 await mkdir(destinazione, { recursive: true });
