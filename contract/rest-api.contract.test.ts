@@ -2,7 +2,13 @@
 // builds must be one the server understands, and every answer one the client decodes.
 import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { type EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
+import {
+  type EnvironmentInjector,
+  Injector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  ɵINJECTOR_SCOPE,
+} from '@angular/core';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
@@ -48,6 +54,9 @@ beforeAll(async () => {
   const origine = `http://127.0.0.1:${port}`;
   iniettore = createEnvironmentInjector(
     [
+      // A root scope, so the app's providedIn: 'root' services resolve here as in the app.
+      { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
       { provide: IMPOSTAZIONI, useValue: { ...environment, apiUrl: `${origine}/cms/api/v2/`, sitoWeb: `${origine}/` } },
       { provide: Archivio, useValue: new ArchivioFinto() },

@@ -1,0 +1,45 @@
+/** The error object every failed request answers with. */
+export interface RispostaErrore {
+  risultato: false;
+  messaggio: string;
+  codice: string;
+  http: number;
+}
+
+export function rispostaErrore(http: number, codice: string, messaggio: string): RispostaErrore {
+  return { risultato: false, messaggio, codice, http };
+}
+
+/** Thrown by handlers and hooks; the app's error handler turns it into a RispostaErrore. */
+export class ErroreApi extends Error {
+  constructor(
+    readonly http: number,
+    readonly codice: string,
+    messaggio: string,
+  ) {
+    super(messaggio);
+    this.name = 'ErroreApi';
+  }
+
+  get risposta(): RispostaErrore {
+    return rispostaErrore(this.http, this.codice, this.message);
+  }
+}
+
+export const MESSAGGIO_GENERICO = 'Errore generico del server';
+export const CODICE_GENERICO = 'RIS_ERRORE_SERVER';
+
+export const errori = {
+  richiestaNonValida: () => new ErroreApi(400, 'RICHIESTA_NON_VALIDA', 'La richiesta non è valida'),
+  autenticazione: () => new ErroreApi(401, 'AUTENTICAZIONE_NON_VALIDA', "Sessione non valida: accedi di nuovo all'app"),
+  accessoNegato: () => new ErroreApi(403, 'ACCESSO_NEGATO', 'Non puoi accedere a questi dati'),
+  nonTrovato: () => new ErroreApi(404, 'RISORSA_NON_TROVATA', 'La risorsa richiesta non esiste'),
+  carrelloNonValido: () => new ErroreApi(400, 'CARRELLO_NON_VALIDO', 'Il carrello non è valido'),
+  prodottoNonTrovato: () => new ErroreApi(404, 'PRODOTTO_NON_TROVATO', 'Il prodotto richiesto non è disponibile'),
+  combinazioneNonTrovata: () => new ErroreApi(404, 'COMBINAZIONE_NON_TROVATA', 'La variante scelta non è disponibile'),
+  combinazioneMancante: () =>
+    new ErroreApi(400, 'COMBINAZIONE_MANCANTE', 'Devi selezionare una variante per questo articolo'),
+  statoNonValido: () => new ErroreApi(400, 'STATO_NON_VALIDO', 'Lo stato indicato non è valido'),
+  provinciaNonValida: () => new ErroreApi(400, 'PROVINCIA_NON_VALIDA', 'La provincia indicata non è valida'),
+  datiMancanti: () => new ErroreApi(400, 'DATI_MANCANTI', 'Per favore inserisci tutti i dati obbligatori'),
+};

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { rotteCarrello } from './carrello';
+import { rotteCatalogo } from './catalogo';
+import { rotteCerca } from './cerca';
+import { rotteCheckout } from './checkout';
+import { rotteIndirizzi } from './indirizzi';
+import { rotteOrdini } from './ordini';
+import { rotteProdotti } from './prodotti';
+import { rottePromozioni } from './promozioni';
+import { rotteProvinceStati } from './province-stati';
+import { rotteUtenti } from './utenti';
+
+/** Every REST resource the app calls, mounted under /cms/api/v2. */
+export async function rotteApi(app: FastifyInstance): Promise<void> {
+  await app.register(rotteUtenti);
+  await app.register(rotteProvinceStati);
+  await app.register(rotteIndirizzi);
+  await app.register(rotteCatalogo);
+  await app.register(rotteProdotti);
+  await app.register(rotteCerca);
+  await app.register(rottePromozioni);
+  await app.register(rotteCarrello);
+  await app.register(rotteCheckout);
+  await app.register(rotteOrdini);
+  // The loyalty card (utenti/:uid/tessera), stores (negozi) and home slides (shop/velmora/slides)
+  // get their own files here, one per resource, when their screens are built.
+}

@@ -1,0 +1,170 @@
+import type { RigaProvincia, RigaStato } from '../db';
+
+export const ID_ITALIA = 10;
+/** The first Italian province in alphabetical order (Agrigento) has this id; the rest follow. */
+export const PRIMA_PROVINCIA = 123;
+
+/** Italian provinces (name, plate code), sorted alphabetically at seed time. */
+const PROVINCE_ITALIANE: ReadonlyArray<readonly [string, string]> = [
+  ['Agrigento', 'AG'],
+  ['Alessandria', 'AL'],
+  ['Ancona', 'AN'],
+  ['Aosta', 'AO'],
+  ['Arezzo', 'AR'],
+  ['Ascoli Piceno', 'AP'],
+  ['Asti', 'AT'],
+  ['Avellino', 'AV'],
+  ['Bari', 'BA'],
+  ['Barletta-Andria-Trani', 'BT'],
+  ['Belluno', 'BL'],
+  ['Benevento', 'BN'],
+  ['Bergamo', 'BG'],
+  ['Biella', 'BI'],
+  ['Bologna', 'BO'],
+  ['Bolzano', 'BZ'],
+  ['Brescia', 'BS'],
+  ['Brindisi', 'BR'],
+  ['Cagliari', 'CA'],
+  ['Caltanissetta', 'CL'],
+  ['Campobasso', 'CB'],
+  ['Caserta', 'CE'],
+  ['Catania', 'CT'],
+  ['Catanzaro', 'CZ'],
+  ['Chieti', 'CH'],
+  ['Como', 'CO'],
+  ['Cosenza', 'CS'],
+  ['Cremona', 'CR'],
+  ['Crotone', 'KR'],
+  ['Cuneo', 'CN'],
+  ['Enna', 'EN'],
+  ['Fermo', 'FM'],
+  ['Ferrara', 'FE'],
+  ['Firenze', 'FI'],
+  ['Foggia', 'FG'],
+  ['Forlì-Cesena', 'FC'],
+  ['Frosinone', 'FR'],
+  ['Genova', 'GE'],
+  ['Gorizia', 'GO'],
+  ['Grosseto', 'GR'],
+  ['Imperia', 'IM'],
+  ['Isernia', 'IS'],
+  ["L'Aquila", 'AQ'],
+  ['La Spezia', 'SP'],
+  ['Latina', 'LT'],
+  ['Lecce', 'LE'],
+  ['Lecco', 'LC'],
+  ['Livorno', 'LI'],
+  ['Lodi', 'LO'],
+  ['Lucca', 'LU'],
+  ['Macerata', 'MC'],
+  ['Mantova', 'MN'],
+  ['Massa-Carrara', 'MS'],
+  ['Matera', 'MT'],
+  ['Messina', 'ME'],
+  ['Milano', 'MI'],
+  ['Modena', 'MO'],
+  ['Monza e Brianza', 'MB'],
+  ['Napoli', 'NA'],
+  ['Novara', 'NO'],
+  ['Nuoro', 'NU'],
+  ['Oristano', 'OR'],
+  ['Padova', 'PD'],
+  ['Palermo', 'PA'],
+  ['Parma', 'PR'],
+  ['Pavia', 'PV'],
+  ['Perugia', 'PG'],
+  ['Pesaro e Urbino', 'PU'],
+  ['Pescara', 'PE'],
+  ['Piacenza', 'PC'],
+  ['Pisa', 'PI'],
+  ['Pistoia', 'PT'],
+  ['Pordenone', 'PN'],
+  ['Potenza', 'PZ'],
+  ['Prato', 'PO'],
+  ['Ragusa', 'RG'],
+  ['Ravenna', 'RA'],
+  ['Reggio Calabria', 'RC'],
+  ['Reggio Emilia', 'RE'],
+  ['Rieti', 'RI'],
+  ['Rimini', 'RN'],
+  ['Roma', 'RM'],
+  ['Rovigo', 'RO'],
+  ['Salerno', 'SA'],
+  ['Sassari', 'SS'],
+  ['Savona', 'SV'],
+  ['Siena', 'SI'],
+  ['Siracusa', 'SR'],
+  ['Sondrio', 'SO'],
+  ['Sud Sardegna', 'SU'],
+  ['Taranto', 'TA'],
+  ['Teramo', 'TE'],
+  ['Terni', 'TR'],
+  ['Torino', 'TO'],
+  ['Trapani', 'TP'],
+  ['Trento', 'TN'],
+  ['Treviso', 'TV'],
+  ['Trieste', 'TS'],
+  ['Udine', 'UD'],
+  ['Varese', 'VA'],
+  ['Venezia', 'VE'],
+  ['Verbano-Cusio-Ossola', 'VB'],
+  ['Vercelli', 'VC'],
+  ['Verona', 'VR'],
+  ['Vibo Valentia', 'VV'],
+  ['Vicenza', 'VI'],
+  ['Viterbo', 'VT'],
+];
+
+/** Austria's states, so that one foreign country offers provinces too. */
+const LAENDER_AUSTRIA: ReadonlyArray<readonly [string, string]> = [
+  ['Alta Austria', 'OÖ'],
+  ['Bassa Austria', 'NÖ'],
+  ['Burgenland', 'B'],
+  ['Carinzia', 'K'],
+  ['Salisburghese', 'S'],
+  ['Stiria', 'ST'],
+  ['Tirolo', 'T'],
+  ['Vienna', 'W'],
+  ['Vorarlberg', 'V'],
+];
+
+/** Italy first (the app's default), then the others alphabetically. */
+export const STATI: ReadonlyArray<Omit<RigaStato, 'posizione'>> = [
+  { id: ID_ITALIA, descrizione: 'Italia', iso: 'IT', zona: 'IT' },
+  { id: 11, descrizione: 'Austria', iso: 'AT', zona: 'UE' },
+  { id: 12, descrizione: 'Belgio', iso: 'BE', zona: 'UE' },
+  { id: 13, descrizione: 'Francia', iso: 'FR', zona: 'UE' },
+  { id: 14, descrizione: 'Germania', iso: 'DE', zona: 'UE' },
+  { id: 15, descrizione: 'Paesi Bassi', iso: 'NL', zona: 'UE' },
+  { id: 16, descrizione: 'Portogallo', iso: 'PT', zona: 'UE' },
+  { id: 17, descrizione: 'Regno Unito', iso: 'GB', zona: 'EXTRA' },
+  { id: 18, descrizione: 'San Marino', iso: 'SM', zona: 'EXTRA' },
+  { id: 19, descrizione: 'Spagna', iso: 'ES', zona: 'UE' },
+  { id: 20, descrizione: 'Svizzera', iso: 'CH', zona: 'EXTRA' },
+];
+
+const collatore = new Intl.Collator('it');
+
+function ordinate(voci: ReadonlyArray<readonly [string, string]>) {
+  return [...voci].sort((a, b) => collatore.compare(a[0], b[0]));
+}
+
+export function statiEProvince(): { stati: RigaStato[]; province: RigaProvincia[] } {
+  const stati = STATI.map((s, i) => ({ ...s, posizione: i }));
+  const italiane = ordinate(PROVINCE_ITALIANE).map(([descrizione, sigla], i) => ({
+    id: PRIMA_PROVINCIA + i,
+    id_stato: ID_ITALIA,
+    descrizione,
+    sigla,
+    posizione: i,
+  }));
+  const primaAustria = PRIMA_PROVINCIA + italiane.length;
+  const austriache = ordinate(LAENDER_AUSTRIA).map(([descrizione, sigla], i) => ({
+    id: primaAustria + i,
+    id_stato: 11,
+    descrizione,
+    sigla,
+    posizione: i,
+  }));
+  return { stati, province: [...italiane, ...austriache] };
+}

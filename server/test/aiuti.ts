@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp, type OpzioniApp } from '../src/app';
+
+/** A key other than the demo one, so the tests also show the key is a setting. */
+export const CHIAVE = 'f'.repeat(32) + '0123456789abcdef'.repeat(2);
+
+export const GIULIA = { id: 1001, email: 'giulia.bianchi@example.com' };
+export const ROSSI = { id: 1002, email: 'studio.rossi@example.com' };
+export const PASSWORD = 'Velmora2026!';
+
+export async function nuovaApp(opzioni: Partial<OpzioniApp> = {}): Promise<FastifyInstance> {
+  return buildApp({ dbPath: ':memory:', apiKey: CHIAVE, ...opzioni });
+}
+
+/** The token as the app computes it: hex SHA-512 of "id,email,key". */
+export function firma(utente: { id: number; email: string }, chiave = CHIAVE): string {
+  return createHash('sha512').update(`${utente.id},${utente.email},${chiave}`).digest('hex');
+}
+
+export function coppia(utente: { id: number; email: string }): string {
+  return `u=${utente.id}&t=${firma(utente)}`;
+}
+
+export function b64(valore: unknown): string {
+  return Buffer.from(JSON.stringify(valore), 'utf8').toString('base64');
+}
+
+/** Form encoding as the app does it (URLSearchParams). */
+export function modulo(campi: Record<string, string | number>): string {
+  return new URLSearchParams(Object.entries(campi).map(([k, v]): [string, string] => [k, String(v)])).toString();
+}
+
+export const API = '/cms/api/v2/';
+
+export function leggi<T = Record<string, unknown>>(r: LightMyRequestResponse): T {
+  return JSON.parse(r.body) as T;
+}
+
+export async function ottieni(app: FastifyInstance, percorso: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url: API + percorso });
+}
+
+export async function invia(
+  app: FastifyInstance,
+  percorso: string,
+  campi: Record<string, string | number>,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: API + percorso,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: modulo(campi),
+  });
+}
+
+/** Asserts the answer is a RispostaErrore with this status and code, and returns it. */
+export function errore(r: LightMyRequestResponse, http: number, codice?: string) {
+  const corpo = leggi<{ risultato: boolean; messaggio: string; codice: string; http: number }>(r);
+  const atteso = { risultato: false, http, ...(codice ? { codice } : {}) };
+  if (
+    r.statusCode !== http ||
+    corpo.risultato !== false ||
+    corpo.http !== http ||
+    (codice && corpo.codice !== codice)
+  ) {
+    throw new Error(`atteso ${JSON.stringify(atteso)}, ricevuto ${r.statusCode} ${r.body}`);
+  }
+  if (typeof corpo.messaggio !== 'string' || corpo.messaggio === '') throw new Error(`messaggio mancante: ${r.body}`);
+  return corpo;
+}
+
+export interface RigaCarrello {
+  id: number | string;
+  idProdotto: number | string;
+  idCombinazione: number | string;
+  quantita: number;
+}
+
+export async function prezza(
+  app: FastifyInstance,
+  righe: unknown,
+  extra: { stato?: string; codice?: string; scontotessera?: 0 | 1; utente?: { id: number; email: string } } = {},
+): Promise<LightMyRequestResponse> {
+  const utente = extra.utente ?? GIULIA;
+  const q = modulo({
+    carrello: typeof righe === 'string' ? righe : b64(righe),
+    stato: extra.stato ?? '',
+    codice: extra.codice ?? '',
+    scontotessera: extra.scontotessera ?? 0,
+  });
+  return ottieni(app, `shop/velmora/carrello?${q}&${coppia(utente)}`);
+}

@@ -1,0 +1,180 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { API, b64, coppia, errore, GIULIA, leggi, modulo, nuovaApp, prezza, ROSSI } from './aiuti';
+
+let app: FastifyInstance;
+// A fresh shop per test: orders spend points and change state.
+beforeEach(async () => {
+  await app?.close();
+  app = await nuovaApp();
+});
+afterAll(() => app.close());
+
+// Giulia's addresses are 1 (Milano), 2 (Roma), 3 (Nizza, France); Rossi's are 4 and 5.
+const righe = [
+  { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 2 },
+  { id: 1, idProdotto: '318', idCombinazione: 61, quantita: 1 },
+];
+
+function ordina(campi: Record<string, string | number> = {}, utente = GIULIA) {
+  return app.inject({
+    method: 'POST',
+    url: `${API}shop/velmora/ordina?&${coppia(utente)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: modulo({
+      carrello: b64(righe),
+      corriere: 7,
+      indirizzo: 1,
+      pagamento: 'cashondelivery',
+      codice: '',
+      note: '',
+      scontotessera: 0,
+      fattura: 0,
+      ...campi,
+    }),
+  });
+}
+
+const punti = () => app.archivio.tesseraPerCliente(GIULIA.id)?.punti;
+
+describe('placing an order', () => {
+  it('prices the order on the server, as the cart does, and stores it with its lines and address', async () => {
+    const carrello = leggi<{ carrello: { totale: number } }>(
+      await prezza(app, righe, { codice: 'benvenuto10' }),
+    ).carrello;
+    const r = await ordina({ codice: 'benvenuto10', fattura: 1, note: 'Citofono Bianchi' });
+    expect(r.statusCode).toBe(200);
+    const { ordine, codiceOrdine } = leggi<{ ordine: string; codiceOrdine: string }>(r);
+    expect(ordine).toMatch(/^[0-9a-f]{32}$/);
+    expect(codiceOrdine).toMatch(/^VLM-\d{6}$/);
+
+    const salvato = app.archivio.ordinePerChiave(ordine);
+    // 2 x 9.90 + 64.90 = 84.70, less 10% = 8.47, free shipping in Italy.
+    expect(salvato).toMatchObject({
+      subtotale: 8470,
+      sconto: 847,
+      spedizione: 0,
+      totale: 7623,
+      stato: 'in preparazione',
+      pagamento: 'cashondelivery',
+      corriere: '7',
+      codice_promozionale: 'benvenuto10',
+      note: 'Citofono Bianchi',
+      fattura: 1,
+      sconto_tessera: 0,
+      sped_citta: 'Milano',
+      sped_indirizzo2: 'Scala B, interno 4',
+      sped_stato: 'IT',
+    });
+    expect(salvato!.totale / 100).toBe(carrello.totale);
+    expect(
+      app.archivio
+        .righeOrdine(salvato!.id)
+        .map((l) => [l.id_prodotto, l.id_combinazione, l.quantita, l.prezzo_unitario]),
+    ).toEqual([
+      [39, 0, 2, 990],
+      [318, 61, 1, 6490],
+    ]);
+    expect(app.archivio.regoleOrdine(salvato!.id).map((l) => [l.nome, l.valore])).toEqual([
+      ['Codice BENVENUTO10 (-10%)', 847],
+    ]);
+  });
+
+  it("prices shipping for the chosen address's country", async () => {
+    const { ordine } = leggi<{ ordine: string }>(await ordina({ indirizzo: 3, carrello: b64([righe[0]]) }));
+    expect(app.archivio.ordinePerChiave(ordine)).toMatchObject({
+      subtotale: 1980,
+      spedizione: 1290,
+      totale: 3270,
+      sped_stato: 'FR',
+    });
+  });
+
+  it('ignores any price or total the app might add to the lines', async () => {
+    const truccato = righe.map((r) => ({ ...r, prezzo: 0.01, totale: 0 }));
+    const { ordine } = leggi<{ ordine: string }>(await ordina({ carrello: b64(truccato) }));
+    expect(app.archivio.ordinePerChiave(ordine)?.subtotale).toBe(8470);
+  });
+
+  it.each([
+    ['multisafepay', 'in attesa di pagamento'],
+    ['paypal', 'in attesa di pagamento'],
+    ['cashondelivery', 'in preparazione'],
+  ])('an order paid by %s starts as %j', async (pagamento, stato) => {
+    const { ordine } = leggi<{ ordine: string }>(await ordina({ pagamento }));
+    expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe(stato);
+  });
+
+  it('spends the threshold points when the card discount applies, and not again below it', async () => {
+    expect(punti()).toBe(350);
+    const primo = leggi<{ ordine: string }>(await ordina({ scontotessera: 1 }));
+    expect(app.archivio.ordinePerChiave(primo.ordine)).toMatchObject({
+      sconto_tessera: 1,
+      punti_usati: 200,
+      sconto: 1000,
+      totale: 7470,
+    });
+    expect(punti()).toBe(150);
+    const secondo = leggi<{ ordine: string }>(await ordina({ scontotessera: 1 }));
+    expect(app.archivio.ordinePerChiave(secondo.ordine)).toMatchObject({
+      sconto_tessera: 0,
+      punti_usati: 0,
+      sconto: 0,
+    });
+    expect(punti()).toBe(150);
+    // The cart now reports the lower balance and no discount.
+    const c = leggi<{ carrello: Record<string, unknown> }>(await prezza(app, righe, { scontotessera: 1 })).carrello;
+    expect(c).toMatchObject({ punti: 150, promozioneTessera: false, regole: [] });
+  });
+
+  it('gives each order its own key and reference', async () => {
+    const a = leggi<{ ordine: string; codiceOrdine: string }>(await ordina());
+    const b = leggi<{ ordine: string; codiceOrdine: string }>(await ordina());
+    expect(a.ordine).not.toBe(b.ordine);
+    expect(a.codiceOrdine).not.toBe(b.codiceOrdine);
+  });
+});
+
+describe('refused orders', () => {
+  it.each([
+    ['an empty cart', { carrello: b64([]) }, 400, 'CARRELLO_VUOTO'],
+    ['an unknown payment method', { pagamento: 'bitcoin' }, 400, 'PAGAMENTO_NON_VALIDO'],
+    ['no payment method', { pagamento: '' }, 400, 'PAGAMENTO_NON_VALIDO'],
+    ['a method named like an object member', { pagamento: 'constructor' }, 400, 'PAGAMENTO_NON_VALIDO'],
+    ["another customer's address", { indirizzo: 4 }, 404, 'INDIRIZZO_NON_VALIDO'],
+    ['an unknown address', { indirizzo: 999 }, 404, 'INDIRIZZO_NON_VALIDO'],
+    ['no address', { indirizzo: '' }, 404, 'INDIRIZZO_NON_VALIDO'],
+    [
+      'a malformed cart',
+      { carrello: b64([{ id: 0, idProdotto: 39, idCombinazione: 0, quantita: 0 }]) },
+      400,
+      'CARRELLO_NON_VALIDO',
+    ],
+    [
+      'a cart missing a combination',
+      { carrello: b64([{ id: 0, idProdotto: 34, idCombinazione: 0, quantita: 1 }]) },
+      400,
+      'COMBINAZIONE_MANCANTE',
+    ],
+    ['a bad invoice flag', { fattura: 'si' }, 400, 'RICHIESTA_NON_VALIDA'],
+  ])('refuses %s', async (_caso, campi, http, codice) => {
+    errore(await ordina(campi), http, codice);
+    expect(app.archivio.ordiniCliente(GIULIA.id)).toEqual([]);
+    expect(punti()).toBe(350);
+  });
+
+  it('refuses an unsigned order', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: `${API}shop/velmora/ordina?&u=${GIULIA.id}&t=${'0'.repeat(128)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: modulo({ carrello: b64(righe), indirizzo: 1, pagamento: 'paypal' }),
+    });
+    errore(r, 401, 'AUTENTICAZIONE_NON_VALIDA');
+  });
+
+  it("lets the professional order to their own address but not to Giulia's", async () => {
+    expect((await ordina({ indirizzo: 4 }, ROSSI)).statusCode).toBe(200);
+    errore(await ordina({ indirizzo: 1 }, ROSSI), 404, 'INDIRIZZO_NON_VALIDO');
+  });
+});

@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { opzioniLog } from '../src/app';
+import { coppia, errore, firma, GIULIA, invia, leggi, nuovaApp, ottieni, PASSWORD, prezza } from './aiuti';
+
+let app: FastifyInstance;
+let www: string;
+beforeAll(async () => {
+  www = mkdtempSync(join(tmpdir(), 'velmora-www-'));
+  mkdirSync(join(www, 'assets'));
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>Velmora app</title>');
+  writeFileSync(join(www, 'main-ABC.js'), 'console.log(1)');
+  app = await nuovaApp({ wwwDir: www });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(www, { recursive: true, force: true });
+});
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+
+describe('the built app', () => {
+  it('serves its files and its index.html for deep links', async () => {
+    expect((await get('/')).body).toContain('Velmora app');
+    expect((await get('/main-ABC.js')).body).toBe('console.log(1)');
+    for (const url of ['/menu/tabs/home', '/menu/tabs/shop/categorie/prodotti/31/prodotto/23?x=1', '/login']) {
+      const r = await get(url);
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toContain('Velmora app');
+    }
+  });
+
+  it('does not fall back for server paths, assets or missing files', async () => {
+    for (const url of ['/cms/qualcosa', '/cms/api/v2/nulla', '/assets/img/manca.png', '/manca.js']) {
+      const r = await get(url);
+      expect(r.statusCode).toBe(404);
+      expect(r.body).not.toContain('Velmora app');
+    }
+    expect((await app.inject({ method: 'POST', url: '/menu/tabs/home' })).statusCode).toBe(404);
+  });
+
+  it('tells, without the build, how to make it', async () => {
+    const senza = await nuovaApp({ wwwDir: join(www, 'non-esiste') });
+    const r = await senza.inject({ method: 'GET', url: '/menu/tabs/home' });
+    expect(r.statusCode).toBe(503);
+    expect(r.body).toContain('npm run build');
+    await senza.close();
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    '/cms/img/categorie/2.svg',
+    '/cms/img/categorie/112.svg',
+    '/cms/img/prodotti/39.svg',
+    '/cms/img/grandi/323.svg',
+    '/cms/img/foto/77.svg',
+    '/cms/img/varianti/29.svg',
+  ])('draws %s', async (url) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(r.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+    expect(r.body).not.toContain('<script');
+  });
+
+  it('escapes names and strips markup in the pictures', async () => {
+    const variante = (await get('/cms/img/varianti/29.svg')).body;
+    expect(variante).toContain('<title>01 Rosso Rubino</title>');
+    expect((await get('/cms/img/prodotti/9.svg')).body).toContain('Terra Abbronzante Sole d&#39;Estate');
+  });
+
+  it.each([
+    '/cms/img/prodotti/99999.svg',
+    '/cms/img/altro/1.svg',
+    '/cms/img/prodotti/1.png',
+    '/cms/img/prodotti/..%2F1.svg',
+  ])('answers 404 or 400 for %s', async (url) => {
+    const r = await get(url);
+    expect([400, 404]).toContain(r.statusCode);
+    expect(leggi(r)).toMatchObject({ risultato: false });
+  });
+});
+
+describe('picture addresses', () => {
+  it('are absolute when a public origin is set', async () => {
+    const pubblica = await nuovaApp({ publicUrl: 'https://shop.example.com/' });
+    const r = await pubblica.inject({
+      method: 'GET',
+      url: `/cms/api/v2/shop/velmora/catalogo/31?ordinamento=&verso=&${coppia(GIULIA)}`,
+    });
+    const prodotti = leggi<{ prodotti: Array<{ foto: string }> }>(r).prodotti;
+    expect(prodotti[0].foto).toBe('https://shop.example.com/cms/img/prodotti/34.svg');
+    await pubblica.close();
+  });
+});
+
+describe('logging', () => {
+  it('writes no token, password or e-mail to the log', async () => {
+    const righe: string[] = [];
+    const conLog = await nuovaApp({ logger: opzioniLog('info', { write: (r: string) => void righe.push(r) }) });
+    await invia(conLog, 'utenti/login', {
+      email: GIULIA.email,
+      password: PASSWORD,
+      uuid: 'web',
+      userid: 'null',
+      pushtoken: 'null',
+    });
+    await ottieni(conLog, `utenti/${GIULIA.id}/dati?${coppia(GIULIA)}`);
+    await prezza(conLog, [{ id: 0, idProdotto: 37, idCombinazione: 0, quantita: 1 }]);
+    errore(await ottieni(conLog, `utenti/${GIULIA.id}/dati?u=${GIULIA.id}&t=${'a'.repeat(128)}`), 401);
+    await conLog.close();
+    const log = righe.join('');
+    expect(log).toContain('/cms/api/v2/utenti/1001/dati');
+    for (const segreto of [firma(GIULIA), 'a'.repeat(128), PASSWORD, GIULIA.email, 'carrello='])
+      expect(log).not.toContain(segreto);
+  });
+});
