@@ -24,8 +24,8 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await page.reload();
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 
-  await apriScheda(page, 'Offerte');
-  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni$/);
+  await apriScheda(page, 'Cerca');
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
 
   await schermata(page).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
@@ -45,8 +45,8 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
     'Logout',
   ]);
   // Only the shown tab's entry is highlighted, never a fixed entry.
-  await expect(menu.locator('ion-icon[color="primary"]')).toHaveCount(1);
-  await expect(voci.filter({ hasText: 'Promozioni' }).locator('ion-icon')).toHaveAttribute('color', 'primary');
+  await expect(menu.locator('ion-icon.ion-color-primary')).toHaveCount(1);
+  await expect(voci.filter({ hasText: 'Cerca prodotti' }).locator('ion-icon')).toHaveClass(/ion-color-primary/);
 
   await voci.filter({ hasText: 'Negozi' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/negozi$/);
@@ -80,6 +80,10 @@ test('the fixed entries cover the tab bar and "Indietro" returns to the same tab
 
 test('sign-out asks, returns to login, and back cannot return into the shell', async ({ page }) => {
   await accedi(page);
+  // A few shell addresses in the browser's history.
+  await apriScheda(page, 'Cerca');
+  await apriScheda(page, 'Negozi');
+  await apriScheda(page, 'Home');
   await schermata(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout', testo: "Vuoi davvero uscire all'app?" }, 'No');
@@ -89,9 +93,11 @@ test('sign-out asks, returns to login, and back cannot return into the shell', a
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout' }, 'Sì');
   await expect(page).toHaveURL(/\/login$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  }
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))).toBe('null');
 });
 

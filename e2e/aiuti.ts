@@ -15,8 +15,9 @@ export function dialogo(page: Page): Locator {
 
 /** Checks the dialog's texts and presses one of its buttons. */
 export async function rispondi(page: Page, testi: { titolo?: string; testo?: string }, pulsante: string): Promise<void> {
-  const d = dialogo(page);
-  await expect(d).toBeVisible();
+  await expect(dialogo(page)).toBeVisible();
+  // Pin this very dialog: the next one may open as soon as a button is pressed.
+  const d = page.locator(`ion-alert#${await dialogo(page).getAttribute('id')}`);
   if (testi.titolo) await expect(d.locator('.alert-title')).toHaveText(testi.titolo);
   if (testi.testo) await expect(d.locator('.alert-sub-title, .alert-message').first()).toHaveText(testi.testo);
   await d.getByRole('button', { name: pulsante, exact: true }).click();
