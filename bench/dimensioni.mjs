@@ -12,7 +12,12 @@ const misura = (file) => {
   const dati = readFileSync(join(www, file));
   return { file, raw: dati.length, gzip: gzipSync(dati, { level: 9 }).length, brotli: brotliCompressSync(dati).length };
 };
-const somma = (righe) => righe.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+const somma = (righe) =>
+  righe.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli }), {
+    raw: 0,
+    gzip: 0,
+    brotli: 0,
+  });
 
 const prime = iniziali.map(misura);
 const tutti = readdirSync(www).filter((f) => f.endsWith('.js') && statSync(join(www, f)).isFile());

@@ -1,10 +1,18 @@
+/* global localStorage -- used inside the page under test */
 // Lighthouse (mobile preset, simulated throttling) on the login screen and the signed-in home,
 // against the production build served by the demo server.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
 
-const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const args = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export async function misuraLighthouse() {

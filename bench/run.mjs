@@ -4,5 +4,5 @@ import { execSync } from 'node:child_process';
 const passi = ['dimensioni.mjs', 'lighthouse.mjs', 'categorie.mjs', 'carrello.mjs'];
 for (const p of passi) {
   console.log(`\n== ${p}`);
-  execSync(`node bench/${p}`, { stdio: 'inherit' });
+  execSync(`node --import tsx bench/${p}`, { stdio: 'inherit' });
 }

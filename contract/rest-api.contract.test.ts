@@ -124,7 +124,12 @@ describe('the REST client against the demo server', () => {
     for (const p of promo.prodotti) {
       const scheda = ok(await api.getProdotto(p.id, true)).prodotto;
       const comb = scheda.combinazioni?.[0];
-      senzaVarianti.push({ id: senzaVarianti.length, idProdotto: scheda.id, idCombinazione: comb ? comb.id : 0, quantita: 2 });
+      senzaVarianti.push({
+        id: senzaVarianti.length,
+        idProdotto: scheda.id,
+        idCombinazione: comb ? comb.id : 0,
+        quantita: 2,
+      });
       if (senzaVarianti.length === 2) break;
     }
     configurazione.carrello = senzaVarianti;
@@ -178,7 +183,9 @@ describe('the REST client against the demo server', () => {
     const r = ok(await api.registrazione(dati));
     expect(r.tessera).toMatch(/^\d{13}$/);
     expect(ko(await api.registrazione(dati)).codice).toBe('UTENTE_REGISTRATO');
-    expect(ko(await api.registrazione({ ...dati, email: `x${email}`, tessera: '9999999999994' })).codice).toBe('TESSERA_NON_VALIDA');
+    expect(ko(await api.registrazione({ ...dati, email: `x${email}`, tessera: '9999999999994' })).codice).toBe(
+      'TESSERA_NON_VALIDA',
+    );
 
     configurazione.utente = { id: r.idUtente, email };
     ok(await api.cambiaPassword('Dopo 2026 & più'));
