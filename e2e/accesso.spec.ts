@@ -171,7 +171,11 @@ test('registration refuses each check with its text, then signs the new customer
   await rispondi(page, { titolo: 'Errore' }, 'OK');
   await scrivi(page, 'Ripeti Password', 'Nuova2026!');
   await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
-  await rispondi(page, { titolo: 'Cambia password', testo: "Vuoi davvero cambiare la password per accedere all'app?" }, 'Sì');
+  await rispondi(
+    page,
+    { titolo: 'Cambia password', testo: "Vuoi davvero cambiare la password per accedere all'app?" },
+    'Sì',
+  );
   await rispondi(page, { titolo: 'Informazioni', testo: 'La password è stata modificata con successo' }, 'OK');
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 

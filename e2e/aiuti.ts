@@ -5,7 +5,10 @@ export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora202
 
 /** The screen being shown: Ionic keeps hidden pages in the DOM. */
 export function schermata(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').filter({ has: page.locator('ion-content') }).last();
+  return page
+    .locator('.ion-page:not(.ion-page-hidden):not(ion-app)')
+    .filter({ has: page.locator('ion-content') })
+    .last();
 }
 
 /** The dialog on top. */
@@ -14,7 +17,11 @@ export function dialogo(page: Page): Locator {
 }
 
 /** Checks the dialog's texts and presses one of its buttons. */
-export async function rispondi(page: Page, testi: { titolo?: string; testo?: string }, pulsante: string): Promise<void> {
+export async function rispondi(
+  page: Page,
+  testi: { titolo?: string; testo?: string },
+  pulsante: string,
+): Promise<void> {
   await expect(dialogo(page)).toBeVisible();
   // Pin this very dialog: the next one may open as soon as a button is pressed.
   const d = page.locator(`ion-alert#${await dialogo(page).getAttribute('id')}`);

@@ -9,4 +9,4 @@ const figli = [
 const ferma = () => figli.forEach((f) => f.kill('SIGTERM'));
 process.on('SIGINT', ferma);
 process.on('SIGTERM', ferma);
-figli.forEach((f) => f.on('exit', (codice) => (ferma(), process.exitCode ??= codice ?? 0)));
+figli.forEach((f) => f.on('exit', (codice) => (ferma(), (process.exitCode ??= codice ?? 0))));

@@ -9,12 +9,20 @@ import { SCHEDE } from './schede';
 
 // Screens that may be pushed inside any tab: they stay under its tab bar, in its own stack.
 const schermateNellaScheda: Routes = [
-  { path: 'cambiapassword', loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage) },
-  { path: 'informazioni', loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage) },
+  {
+    path: 'cambiapassword',
+    loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage),
+  },
+  {
+    path: 'informazioni',
+    loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage),
+  },
   {
     path: 'informazioni-sviluppatore',
     loadComponent: () =>
-      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then((m) => m.InformazioniSviluppatorePage),
+      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then(
+        (m) => m.InformazioniSviluppatorePage,
+      ),
   },
   { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
@@ -59,7 +67,9 @@ export const routes: Routes = [
     path: 'informazioni-sviluppatore',
     canMatch: [soloAutenticato],
     loadComponent: () =>
-      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then((m) => m.InformazioniSviluppatorePage),
+      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then(
+        (m) => m.InformazioniSviluppatorePage,
+      ),
   },
   {
     path: 'menu',

@@ -22,7 +22,9 @@ describe('start-up', () => {
     const archivio = new ArchivioFinto();
     archivio.valori.set('utente', '{"id":3,"email":"a@b.c"}');
     const ciclo = new CicloFinto();
-    TestBed.configureTestingModule({ providers: [...providersDiBase(archivio), { provide: CicloDiVita, useValue: ciclo }] });
+    TestBed.configureTestingModule({
+      providers: [...providersDiBase(archivio), { provide: CicloDiVita, useValue: ciclo }],
+    });
     const c = TestBed.inject(ConfigurazioneProvider);
     await TestBed.inject(Avvio).prepara();
     expect(c.utente).toEqual({ id: 3, email: 'a@b.c' });
@@ -40,11 +42,10 @@ describe('start-up', () => {
   it('shows the tab of the tabIndex parameter first, Home without it', () => {
     const schede = routes.find((r) => r.path === 'menu')?.children?.find((r) => r.path === 'tabs')?.children?.[0];
     const redirect = schede?.redirectTo as (p: { queryParams: Record<string, string> }) => string;
-    expect(([{}, { tabIndex: '3' }, { tabIndex: '6' }, { tabIndex: '9' }] as Record<string, string>[]).map((q) => redirect({ queryParams: q }))).toEqual([
-      'home',
-      'cerca',
-      'negozi',
-      'home',
-    ]);
+    expect(
+      ([{}, { tabIndex: '3' }, { tabIndex: '6' }, { tabIndex: '9' }] as Record<string, string>[]).map((q) =>
+        redirect({ queryParams: q }),
+      ),
+    ).toEqual(['home', 'cerca', 'negozi', 'home']);
   });
 });

@@ -11,12 +11,54 @@ export interface Scheda {
 
 export const SCHEDE: readonly Scheda[] = [
   { index: 0, segmento: 'home', titoloScheda: 'Home', titoloMenu: 'Home', icona: 'home', tabComponent: 'HomePage' },
-  { index: 1, segmento: 'categorie', titoloScheda: 'Shop', titoloMenu: 'Shop', icona: 'cart', tabComponent: 'CategoriePage' },
-  { index: 2, segmento: 'promozioni', titoloScheda: 'Offerte', titoloMenu: 'Promozioni', icona: 'megaphone', tabComponent: 'PromozioniPage' },
-  { index: 3, segmento: 'cerca', titoloScheda: 'Cerca', titoloMenu: 'Cerca prodotti', icona: 'search', tabComponent: 'CercaPage' },
-  { index: 4, segmento: 'tessera', titoloScheda: 'Tessera', titoloMenu: 'Tessera', icona: 'barcode', tabComponent: 'TesseraPage' },
-  { index: 5, segmento: 'area-utente', titoloScheda: 'Account', titoloMenu: 'Account', icona: 'person', tabComponent: 'AreaUtentePage' },
-  { index: 6, segmento: 'negozi', titoloScheda: 'Negozi', titoloMenu: 'Negozi', icona: 'pin', tabComponent: 'NegoziPage' },
+  {
+    index: 1,
+    segmento: 'categorie',
+    titoloScheda: 'Shop',
+    titoloMenu: 'Shop',
+    icona: 'cart',
+    tabComponent: 'CategoriePage',
+  },
+  {
+    index: 2,
+    segmento: 'promozioni',
+    titoloScheda: 'Offerte',
+    titoloMenu: 'Promozioni',
+    icona: 'megaphone',
+    tabComponent: 'PromozioniPage',
+  },
+  {
+    index: 3,
+    segmento: 'cerca',
+    titoloScheda: 'Cerca',
+    titoloMenu: 'Cerca prodotti',
+    icona: 'search',
+    tabComponent: 'CercaPage',
+  },
+  {
+    index: 4,
+    segmento: 'tessera',
+    titoloScheda: 'Tessera',
+    titoloMenu: 'Tessera',
+    icona: 'barcode',
+    tabComponent: 'TesseraPage',
+  },
+  {
+    index: 5,
+    segmento: 'area-utente',
+    titoloScheda: 'Account',
+    titoloMenu: 'Account',
+    icona: 'person',
+    tabComponent: 'AreaUtentePage',
+  },
+  {
+    index: 6,
+    segmento: 'negozi',
+    titoloScheda: 'Negozi',
+    titoloMenu: 'Negozi',
+    icona: 'pin',
+    tabComponent: 'NegoziPage',
+  },
 ];
 
 /** The address of a tab's root screen. */

@@ -35,7 +35,14 @@ export class UtilsFinto implements Omit<UtilsProvider, 'inputBox'> {
     senzaScelta?: () => void,
   ): void {
     const cb: Record<string, () => void> = { [p1]: c1, [p2]: c2, [p3]: c3 };
-    this.aperti.push({ tipo: 'richiesta3', titolo: t, messaggio: m, pulsanti: [p1, p2, p3], premi: (p) => cb[p](), fuori: senzaScelta });
+    this.aperti.push({
+      tipo: 'richiesta3',
+      titolo: t,
+      messaggio: m,
+      pulsanti: [p1, p2, p3],
+      premi: (p) => cb[p](),
+      fuori: senzaScelta,
+    });
   }
 
   erroreComune(errore: Pick<RispostaErrore, 'messaggio'>): void {

@@ -13,7 +13,11 @@ describe('CambiapasswordPage', () => {
 
   function crea(password = 'Nuova1!', ripeti = password) {
     TestBed.configureTestingModule({
-      providers: [UtilsFinto.provider(utils), { provide: NavController, useValue: nav }, { provide: RestApiProvider, useValue: { cambiaPassword } }],
+      providers: [
+        UtilsFinto.provider(utils),
+        { provide: NavController, useValue: nav },
+        { provide: RestApiProvider, useValue: { cambiaPassword } },
+      ],
     });
     const p = TestBed.runInInjectionContext(() => new CambiapasswordPage());
     p.password.set(password);
@@ -33,7 +37,12 @@ describe('CambiapasswordPage', () => {
     ['two that differ', 'Nuova1!', 'Nuova1'],
   ])('refuses %s before asking', (_n, a, b) => {
     crea(a, b).cambiaPassword();
-    expect(utils.aperti).toEqual([expect.objectContaining({ titolo: 'Errore', messaggio: 'Gentile cliente, per favore inserisci due password uguali e valide' })]);
+    expect(utils.aperti).toEqual([
+      expect.objectContaining({
+        titolo: 'Errore',
+        messaggio: 'Gentile cliente, per favore inserisci due password uguali e valide',
+      }),
+    ]);
     expect(cambiaPassword).not.toHaveBeenCalled();
   });
 
@@ -51,7 +60,10 @@ describe('CambiapasswordPage', () => {
     utils.ultimo()?.premi('Sì');
     await attendi();
     expect(cambiaPassword).toHaveBeenCalledWith('Nuova1!');
-    expect(utils.ultimo()).toMatchObject({ titolo: 'Informazioni', messaggio: 'La password è stata modificata con successo' });
+    expect(utils.ultimo()).toMatchObject({
+      titolo: 'Informazioni',
+      messaggio: 'La password è stata modificata con successo',
+    });
     expect(nav.pop).not.toHaveBeenCalled();
     utils.ultimo()?.premi('OK');
     expect(nav.pop).toHaveBeenCalledOnce();
@@ -68,7 +80,10 @@ describe('CambiapasswordPage', () => {
     ['UTENTE_NON_REGISTRATO', "L'indirizzo email che hai inserito non è registrato"],
     ['AUTENTICAZIONE_NON_VALIDA', 'Si è verificato un errore: Sessione scaduta'],
   ])('a refusal %s shows its text and the screen stays', async (codice, testo) => {
-    cambiaPassword.mockResolvedValueOnce({ ok: false, errore: { risultato: false, messaggio: 'Sessione scaduta', codice, http: 404 } });
+    cambiaPassword.mockResolvedValueOnce({
+      ok: false,
+      errore: { risultato: false, messaggio: 'Sessione scaduta', codice, http: 404 },
+    });
     const p = crea();
     p.doCambiaPassword();
     await attendi();

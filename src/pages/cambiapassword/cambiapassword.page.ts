@@ -19,7 +19,19 @@ import { UtilsProvider } from '../../providers/utils/utils.provider';
 @Component({
   selector: 'app-cambiapassword',
   templateUrl: 'cambiapassword.page.html',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class CambiapasswordPage {
   private readonly restApi = inject(RestApiProvider);
@@ -57,10 +69,18 @@ export class CambiapasswordPage {
       risposta: this.risposta,
       invio: () => this.restApi.cambiaPassword(this.password()),
       successo: () =>
-        this.utils.messageboxInformazioni('Informazioni', 'La password è stata modificata con successo', () => void this.nav.pop()),
+        this.utils.messageboxInformazioni(
+          'Informazioni',
+          'La password è stata modificata con successo',
+          () => void this.nav.pop(),
+        ),
       errore: (e) => {
         if (e.codice !== 'UTENTE_NON_REGISTRATO') return false;
-        this.utils.messageboxInformazioni('Errore', "L'indirizzo email che hai inserito non è registrato", () => undefined);
+        this.utils.messageboxInformazioni(
+          'Errore',
+          "L'indirizzo email che hai inserito non è registrato",
+          () => undefined,
+        );
         return true;
       },
     });

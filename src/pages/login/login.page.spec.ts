@@ -66,13 +66,15 @@ describe('LoginPage', () => {
     expect(pagina.operazioneInCorso()).toBe(false);
   });
 
-  it('stores the server\'s customer, without the fields it lacks, and opens the shell for good', async () => {
+  it("stores the server's customer, without the fields it lacks, and opens the shell for good", async () => {
     const { pagina, c } = crea();
     pagina.login();
     risolvi({ ok: true, dati: { idUtente: '41', email: 'Giulia@x.it', citta: 'Milano', tipo: 0, nome: 'Giulia' } });
     await attendi();
     expect(c.utente).toEqual({ id: '41', email: 'Giulia@x.it', città: 'Milano', tipo: 0, nome: 'Giulia' });
-    expect(archivio.valori.get('utente')).toBe('{"id":"41","nome":"Giulia","email":"Giulia@x.it","città":"Milano","tipo":0}');
+    expect(archivio.valori.get('utente')).toBe(
+      '{"id":"41","nome":"Giulia","email":"Giulia@x.it","città":"Milano","tipo":0}',
+    );
     expect(nav.navigateRoot).toHaveBeenCalledWith('/menu/tabs/home', { replaceUrl: true });
   });
 

@@ -74,13 +74,21 @@ describe('MenuPage', () => {
     menu.cambiaPassword();
     menu.informazioni();
     menu.informazioniSviluppatore();
-    expect((nav.navigateForward.mock.calls as unknown as string[][]).map((c) => c[0])).toEqual(['/cambiapassword', '/informazioni', '/informazioni-sviluppatore']);
+    expect((nav.navigateForward.mock.calls as unknown as string[][]).map((c) => c[0])).toEqual([
+      '/cambiapassword',
+      '/informazioni',
+      '/informazioni-sviluppatore',
+    ]);
   });
 
   it('logout asks first; "No" keeps the customer signed in', () => {
     const { menu, c } = crea();
     menu.logout();
-    expect(utils.ultimo()).toMatchObject({ titolo: 'Logout', messaggio: "Vuoi davvero uscire all'app?", pulsanti: ['Sì', 'No'] });
+    expect(utils.ultimo()).toMatchObject({
+      titolo: 'Logout',
+      messaggio: "Vuoi davvero uscire all'app?",
+      pulsanti: ['Sì', 'No'],
+    });
     utils.ultimo()?.premi('No');
     expect(logout).not.toHaveBeenCalled();
     expect(c.utente).toBeDefined();
@@ -98,7 +106,10 @@ describe('MenuPage', () => {
   });
 
   it('a failed logout shows the common dialog and the customer stays signed in', async () => {
-    logout.mockResolvedValueOnce({ ok: false, errore: { risultato: false, messaggio: 'Offline', codice: 'RIS_ERRORE_SERVER', http: 500 } });
+    logout.mockResolvedValueOnce({
+      ok: false,
+      errore: { risultato: false, messaggio: 'Offline', codice: 'RIS_ERRORE_SERVER', http: 500 },
+    });
     const { menu, c } = crea();
     menu.logout();
     utils.ultimo()?.premi('Sì');

@@ -13,7 +13,19 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { barcode, cart, code, exit, home, informationCircle, key, megaphone, person, pin, search } from 'ionicons/icons';
+import {
+  barcode,
+  cart,
+  code,
+  exit,
+  home,
+  informationCircle,
+  key,
+  megaphone,
+  person,
+  pin,
+  search,
+} from 'ionicons/icons';
 import { SCHEDE, indirizzoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -33,7 +45,19 @@ export interface VoceMenu {
   selector: 'app-menu',
   templateUrl: 'menu.page.html',
   styleUrl: 'menu.page.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
 })
 export class MenuPage {
   private readonly router = inject(Router);

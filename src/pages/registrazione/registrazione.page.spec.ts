@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { DatiRegistrazione, Esito, RispostaProvinceStati, RispostaRegistrazione } from '../../providers/rest-api/modelli';
+import type {
+  DatiRegistrazione,
+  Esito,
+  RispostaProvinceStati,
+  RispostaRegistrazione,
+} from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { ArchivioFinto, providersDiBase } from '../../testing/finti';
@@ -10,7 +15,14 @@ import { RegistrazionePage } from './registrazione.page';
 
 const STATI: RispostaProvinceStati = {
   stati: [
-    { id: 10, descrizione: 'Italia', province: [{ id: 123, descrizione: 'Agrigento' }, { id: 124, descrizione: 'Alessandria' }] },
+    {
+      id: 10,
+      descrizione: 'Italia',
+      province: [
+        { id: 123, descrizione: 'Agrigento' },
+        { id: 124, descrizione: 'Alessandria' },
+      ],
+    },
     { id: 20, descrizione: 'San Marino', province: [] },
   ],
 };
@@ -66,14 +78,42 @@ describe('RegistrazionePage', () => {
   });
 
   const controlli: [string, (p: RegistrazionePage) => void, string][] = [
-    ['a phone of spaces', (p) => p.telefono.set('   '), 'Gentile cliente, per favore inserisci tutti i dati obbligatori'],
+    [
+      'a phone of spaces',
+      (p) => p.telefono.set('   '),
+      'Gentile cliente, per favore inserisci tutti i dati obbligatori',
+    ],
     ['an empty city', (p) => p.citta.set(''), 'Gentile cliente, per favore inserisci tutti i dati obbligatori'],
-    ['a repetition with a trailing space', (p) => p.ripetiPassword.set('pw '), 'Gentile cliente, per favore inserisci due password uguali e valide'],
-    ['two blank passwords', (p) => (p.password.set(' '), p.ripetiPassword.set(' ')), 'Gentile cliente, per favore inserisci due password uguali e valide'],
-    ['neither tax code nor VAT number', (p) => (p.codiceFiscale.set(' '), p.partitaIva.set('')), 'Gentile cliente, per favore inserisci o il codice fiscale o la partita IVA'],
-    ['no data consent', (p) => p.consensoDati.set(false), 'Gentile cliente, devi accettare il consenso relativo al trattamento e la memorizzazione dei dati personali'],
-    ['no age declaration', (p) => p.consensoEta.set(false), "Gentile cliente, devi confermare di avere un'età maggiore di 16 anni"],
-    ['a missing name before a missing consent', (p) => (p.nome.set(''), p.consensoEta.set(false)), 'Gentile cliente, per favore inserisci tutti i dati obbligatori'],
+    [
+      'a repetition with a trailing space',
+      (p) => p.ripetiPassword.set('pw '),
+      'Gentile cliente, per favore inserisci due password uguali e valide',
+    ],
+    [
+      'two blank passwords',
+      (p) => (p.password.set(' '), p.ripetiPassword.set(' ')),
+      'Gentile cliente, per favore inserisci due password uguali e valide',
+    ],
+    [
+      'neither tax code nor VAT number',
+      (p) => (p.codiceFiscale.set(' '), p.partitaIva.set('')),
+      'Gentile cliente, per favore inserisci o il codice fiscale o la partita IVA',
+    ],
+    [
+      'no data consent',
+      (p) => p.consensoDati.set(false),
+      'Gentile cliente, devi accettare il consenso relativo al trattamento e la memorizzazione dei dati personali',
+    ],
+    [
+      'no age declaration',
+      (p) => p.consensoEta.set(false),
+      "Gentile cliente, devi confermare di avere un'età maggiore di 16 anni",
+    ],
+    [
+      'a missing name before a missing consent',
+      (p) => (p.nome.set(''), p.consensoEta.set(false)),
+      'Gentile cliente, per favore inserisci tutti i dati obbligatori',
+    ],
   ];
 
   it.each(controlli)('refuses %s with its text and sends nothing', async (_n, guasta, testo) => {
@@ -94,7 +134,14 @@ describe('RegistrazionePage', () => {
     p.registrazione();
     expect(registrazione).toHaveBeenCalledOnce();
     const dati = registrazione.mock.calls[0][0] as DatiRegistrazione;
-    expect(dati).toMatchObject({ tipoRecapito: '', provincia: 123, stato: 10, consensoMarketing: false, dataNascita: '', uuid: 'web' });
+    expect(dati).toMatchObject({
+      tipoRecapito: '',
+      provincia: 123,
+      stato: 10,
+      consensoMarketing: false,
+      dataNascita: '',
+      uuid: 'web',
+    });
   });
 
   it('without a card asks how to deliver it; "Annulla" or a tap outside send nothing', async () => {
@@ -156,7 +203,10 @@ describe('RegistrazionePage', () => {
     ['TESSERA_NON_VALIDA', 'La Fidelity Card che hai inserito non esiste'],
     ['RIS_ERRORE_SERVER', 'Si è verificato un errore: Errore generico del server'],
   ])('a refusal %s shows its text and keeps the form', async (codice, testo) => {
-    registrazione.mockResolvedValueOnce({ ok: false, errore: { risultato: false, messaggio: 'Errore generico del server', codice, http: 409 } });
+    registrazione.mockResolvedValueOnce({
+      ok: false,
+      errore: { risultato: false, messaggio: 'Errore generico del server', codice, http: 409 },
+    });
     const p = await crea();
     compila(p);
     p.registrazione();

@@ -4,10 +4,7 @@ import { ConfigurazioneProvider } from '../configurazione/configurazione.provide
 import type { Id, RigaCarrello } from '../configurazione/modelli';
 import { CarrelloProvider } from './carrello.provider';
 
-type Passo =
-  | ['aggiungi', Id, Id, number, boolean]
-  | ['togli', number, boolean]
-  | ['modifica', number, number, boolean];
+type Passo = ['aggiungi', Id, Id, number, boolean] | ['togli', number, boolean] | ['modifica', number, number, boolean];
 
 const r = (id: number, idProdotto: Id, idCombinazione: Id, quantita: number): RigaCarrello => ({
   id,
@@ -29,19 +26,77 @@ describe('CarrelloProvider', () => {
   });
 
   const casi: [string, Passo[], RigaCarrello[]][] = [
-    ['the same product twice raises one line', [['aggiungi', 5, 0, 1, true], ['aggiungi', 5, 0, 1, true]], [r(0, 5, 0, 2)]],
-    ['two combinations are two lines', [['aggiungi', 5, 1, 1, true], ['aggiungi', 5, 2, 1, true]], [r(0, 5, 1, 1), r(1, 5, 2, 1)]],
-    ['23 and "23" are one product', [['aggiungi', 23, '4', 1, true], ['aggiungi', '23', 4, 1, true]], [r(0, 23, '4', 2)]],
-    ['an existing line rises by one whatever the quantity', [['aggiungi', 5, 0, 1, true], ['aggiungi', 5, 0, 3, true]], [r(0, 5, 0, 2)]],
+    [
+      'the same product twice raises one line',
+      [
+        ['aggiungi', 5, 0, 1, true],
+        ['aggiungi', 5, 0, 1, true],
+      ],
+      [r(0, 5, 0, 2)],
+    ],
+    [
+      'two combinations are two lines',
+      [
+        ['aggiungi', 5, 1, 1, true],
+        ['aggiungi', 5, 2, 1, true],
+      ],
+      [r(0, 5, 1, 1), r(1, 5, 2, 1)],
+    ],
+    [
+      '23 and "23" are one product',
+      [
+        ['aggiungi', 23, '4', 1, true],
+        ['aggiungi', '23', 4, 1, true],
+      ],
+      [r(0, 23, '4', 2)],
+    ],
+    [
+      'an existing line rises by one whatever the quantity',
+      [
+        ['aggiungi', 5, 0, 1, true],
+        ['aggiungi', 5, 0, 3, true],
+      ],
+      [r(0, 5, 0, 2)],
+    ],
     ['a new line takes the quantity passed', [['aggiungi', 5, 0, 3, true]], [r(0, 5, 0, 3)]],
     [
       'a freed id is taken again, the new line last',
-      [['aggiungi', 1, 0, 1, true], ['aggiungi', 2, 0, 1, true], ['aggiungi', 3, 0, 1, true], ['togli', 1, true], ['aggiungi', 4, 0, 1, true]],
+      [
+        ['aggiungi', 1, 0, 1, true],
+        ['aggiungi', 2, 0, 1, true],
+        ['aggiungi', 3, 0, 1, true],
+        ['togli', 1, true],
+        ['aggiungi', 4, 0, 1, true],
+      ],
       [r(0, 1, 0, 1), r(2, 3, 0, 1), r(1, 4, 0, 1)],
     ],
-    ['-1 at quantity 1 is refused', [['aggiungi', 5, 0, 1, true], ['modifica', 0, -1, false]], [r(0, 5, 0, 1)]],
-    ['-1 at 2 gives 1, +1 raises', [['aggiungi', 5, 0, 2, true], ['modifica', 0, -1, true], ['modifica', 0, 1, true], ['modifica', 0, 1, true]], [r(0, 5, 0, 3)]],
-    ['an unknown line id changes nothing', [['aggiungi', 5, 0, 1, true], ['togli', 9, false], ['modifica', 9, 1, false]], [r(0, 5, 0, 1)]],
+    [
+      '-1 at quantity 1 is refused',
+      [
+        ['aggiungi', 5, 0, 1, true],
+        ['modifica', 0, -1, false],
+      ],
+      [r(0, 5, 0, 1)],
+    ],
+    [
+      '-1 at 2 gives 1, +1 raises',
+      [
+        ['aggiungi', 5, 0, 2, true],
+        ['modifica', 0, -1, true],
+        ['modifica', 0, 1, true],
+        ['modifica', 0, 1, true],
+      ],
+      [r(0, 5, 0, 3)],
+    ],
+    [
+      'an unknown line id changes nothing',
+      [
+        ['aggiungi', 5, 0, 1, true],
+        ['togli', 9, false],
+        ['modifica', 9, 1, false],
+      ],
+      [r(0, 5, 0, 1)],
+    ],
   ];
 
   it.each(casi)('%s', (_nome, passi, atteso) => {

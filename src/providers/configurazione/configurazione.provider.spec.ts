@@ -36,7 +36,9 @@ describe('ConfigurazioneProvider', () => {
     c.salvaConfigurazione();
     await Promise.resolve();
     expect(archivio.scritture.map(([k]) => k)).toEqual(['utente', 'onesignalUserId', 'onesignalPushToken', 'carrello']);
-    expect(archivio.valori.get('utente')).toBe('{"id":"41","nome":"Giulia","email":"g@x.it","città":"Milano","tipo":0}');
+    expect(archivio.valori.get('utente')).toBe(
+      '{"id":"41","nome":"Giulia","email":"g@x.it","città":"Milano","tipo":0}',
+    );
     expect(archivio.valori.get('onesignalUserId')).toBe('u-1');
 
     const altro = crea();

@@ -47,7 +47,9 @@ describe('RestApiProvider requests', () => {
   let configurazione: ConfigurazioneProvider;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...providersDiBase(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [...providersDiBase(), provideHttpClient(), provideHttpClientTesting()],
+    });
     api = TestBed.inject(RestApiProvider);
     http = TestBed.inject(HttpTestingController);
     configurazione = TestBed.inject(ConfigurazioneProvider);
@@ -64,9 +66,27 @@ describe('RestApiProvider requests', () => {
     ['getNegozi', (a) => a.getNegozi(), 'GET', `negozi?${AUTH}`, null],
     ['getNegozio', (a) => a.getNegozio('milano-centro'), 'GET', `negozi/milano-centro?${AUTH}`, null],
     ['getSlides', (a) => a.getSlides(), 'GET', `shop/velmora/slides?${AUTH}`, null],
-    ['getCatalogo', (a) => a.getCatalogo(112, 'prezzo', 'desc'), 'GET', `shop/velmora/catalogo/112?ordinamento=prezzo&verso=desc&${AUTH}`, null],
-    ['getCatalogo empty order', (a) => a.getCatalogo(2, '', ''), 'GET', `shop/velmora/catalogo/2?ordinamento=&verso=&${AUTH}`, null],
-    ['getPromozioniProdotti', (a) => a.getPromozioniProdotti('nome', 'asc'), 'GET', `shop/velmora/promozioni?ordinamento=nome&verso=asc&${AUTH}`, null],
+    [
+      'getCatalogo',
+      (a) => a.getCatalogo(112, 'prezzo', 'desc'),
+      'GET',
+      `shop/velmora/catalogo/112?ordinamento=prezzo&verso=desc&${AUTH}`,
+      null,
+    ],
+    [
+      'getCatalogo empty order',
+      (a) => a.getCatalogo(2, '', ''),
+      'GET',
+      `shop/velmora/catalogo/2?ordinamento=&verso=&${AUTH}`,
+      null,
+    ],
+    [
+      'getPromozioniProdotti',
+      (a) => a.getPromozioniProdotti('nome', 'asc'),
+      'GET',
+      `shop/velmora/promozioni?ordinamento=nome&verso=asc&${AUTH}`,
+      null,
+    ],
     [
       'cercaProdotti: text last, reserved characters encoded',
       (a) => a.cercaProdotti('olio & rosa=1?/+@:$,;~', 'nome', 'asc'),
@@ -154,7 +174,13 @@ describe('RestApiProvider requests', () => {
         '&codiceFiscale=RSSMRA&partitaIva=&genere=1&tipoRecapito=N&consensoMarketing=0&consensoProfilazione=1' +
         '&consensoDati=1&consensoEta=1',
     ],
-    ['cambiaPassword: auth after the password', (a) => a.cambiaPassword('n&w'), 'POST', 'utenti/7/modifica-password', `password=n%26w&${AUTH}`],
+    [
+      'cambiaPassword: auth after the password',
+      (a) => a.cambiaPassword('n&w'),
+      'POST',
+      'utenti/7/modifica-password',
+      `password=n%26w&${AUTH}`,
+    ],
   ];
 
   it.each(casi)('%s', async (_nome, chiamata, metodo, percorso, corpo) => {
@@ -176,7 +202,12 @@ describe('RestApiProvider requests', () => {
   });
 
   type Risposta = [string, string | null, number, Esito<unknown>];
-  const generico = { risultato: false as const, messaggio: 'Errore generico del server', codice: 'RIS_ERRORE_SERVER', http: 500 };
+  const generico = {
+    risultato: false as const,
+    messaggio: 'Errore generico del server',
+    codice: 'RIS_ERRORE_SERVER',
+    http: 500,
+  };
   const risposte: Risposta[] = [
     ['a JSON object', '{"a":1}', 200, { ok: true, dati: { a: 1 } }],
     ['JSON null', 'null', 200, { ok: true, dati: {} }],
@@ -190,7 +221,10 @@ describe('RestApiProvider requests', () => {
       'an error with a JSON body, delivered unchanged',
       '{"risultato":false,"messaggio":"No","codice":"PASSWORD_NON_VALIDA","http":401,"extra":1}',
       401,
-      { ok: false, errore: { risultato: false, messaggio: 'No', codice: 'PASSWORD_NON_VALIDA', http: 401, extra: 1 } as never },
+      {
+        ok: false,
+        errore: { risultato: false, messaggio: 'No', codice: 'PASSWORD_NON_VALIDA', http: 401, extra: 1 } as never,
+      },
     ],
     ['an HTML error page', '<h1>502 Bad Gateway</h1>', 502, { ok: false, errore: generico }],
     ['an error whose JSON is not an object', '"boom"', 500, { ok: false, errore: generico }],
@@ -211,7 +245,7 @@ describe('RestApiProvider requests', () => {
 
 describe('request values', () => {
   it('encodes exactly as a form: letters, digits and *-._ stay, space is +', () => {
-    expect(codifica("AZaz09*-._ !\"#$%&'()+,/:;<=>?@[\\]^`{|}~è")).toBe(
+    expect(codifica('AZaz09*-._ !"#$%&\'()+,/:;<=>?@[\\]^`{|}~è')).toBe(
       'AZaz09*-._+%21%22%23%24%25%26%27%28%29%2B%2C%2F%3A%3B%3C%3D%3E%3F%40%5B%5C%5D%5E%60%7B%7C%7D%7E%C3%A8',
     );
     expect([codifica(undefined), codifica(null), codifica(7), codifica(true)]).toEqual(['', '', '7', 'true']);

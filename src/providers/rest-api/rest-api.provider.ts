@@ -99,7 +99,10 @@ export class RestApiProvider {
   }
 
   salvaTessera(tessera: string): Promise<Esito<unknown>> {
-    return this.post(`utenti/${this.uid()}/tessera/inserisci?${this.getAutenticazione()}`, coppie([['tessera', tessera]]));
+    return this.post(
+      `utenti/${this.uid()}/tessera/inserisci?${this.getAutenticazione()}`,
+      coppie([['tessera', tessera]]),
+    );
   }
 
   getNegozi(): Promise<Esito<unknown>> {
@@ -115,17 +118,27 @@ export class RestApiProvider {
   }
 
   getCatalogo(id: Id, ordinamento: string, verso: string): Promise<Esito<RispostaCatalogo>> {
-    const q = coppie([['ordinamento', ordinamento], ['verso', verso]]);
+    const q = coppie([
+      ['ordinamento', ordinamento],
+      ['verso', verso],
+    ]);
     return this.get(`shop/velmora/catalogo/${String(id)}?${q}&${this.getAutenticazione()}`);
   }
 
   getPromozioniProdotti(ordinamento: string, verso: string): Promise<Esito<RispostaProdotti>> {
-    const q = coppie([['ordinamento', ordinamento], ['verso', verso]]);
+    const q = coppie([
+      ['ordinamento', ordinamento],
+      ['verso', verso],
+    ]);
     return this.get(`shop/velmora/promozioni?${q}&${this.getAutenticazione()}`);
   }
 
   cercaProdotti(cerca: string, ordinamento: string, verso: string): Promise<Esito<RispostaProdotti>> {
-    const q = coppie([['ordinamento', ordinamento], ['verso', verso], ['cerca', cerca]]);
+    const q = coppie([
+      ['ordinamento', ordinamento],
+      ['verso', verso],
+      ['cerca', cerca],
+    ]);
     return this.get(`shop/velmora/cerca?${q}&${this.getAutenticazione()}`);
   }
 
@@ -133,11 +146,21 @@ export class RestApiProvider {
     return this.get(`shop/velmora/prodotti/${String(id)}?promo=${flag(promo)}&${this.getAutenticazione()}`);
   }
 
-  getCarrello(carrello: RigaCarrello[], stato: Valore, codice: string, scontoTessera: boolean): Promise<Esito<RispostaCarrello>> {
+  getCarrello(
+    carrello: RigaCarrello[],
+    stato: Valore,
+    codice: string,
+    scontoTessera: boolean,
+  ): Promise<Esito<RispostaCarrello>> {
     return this.get(`shop/velmora/carrello?${this.queryCarrello(carrello, stato, codice, scontoTessera)}`);
   }
 
-  getDatiCheckout(carrello: RigaCarrello[], stato: Valore, codice: string, scontoTessera: boolean): Promise<Esito<DatiCheckout>> {
+  getDatiCheckout(
+    carrello: RigaCarrello[],
+    stato: Valore,
+    codice: string,
+    scontoTessera: boolean,
+  ): Promise<Esito<DatiCheckout>> {
     return this.get(`shop/velmora/checkout?${this.queryCarrello(carrello, stato, codice, scontoTessera)}`);
   }
 
@@ -242,7 +265,10 @@ export class RestApiProvider {
   }
 
   cambiaPassword(password: string): Promise<Esito<unknown>> {
-    return this.post(`utenti/${this.uid()}/modifica-password`, `${coppie([['password', password]])}&${this.getAutenticazione()}`);
+    return this.post(
+      `utenti/${this.uid()}/modifica-password`,
+      `${coppie([['password', password]])}&${this.getAutenticazione()}`,
+    );
   }
 
   private queryCarrello(carrello: RigaCarrello[], stato: Valore, codice: string, scontoTessera: boolean): string {
@@ -269,7 +295,8 @@ export class RestApiProvider {
       const risposta: HttpResponse<string> = await firstValueFrom(
         this.http.request(metodo, url, {
           body: corpo,
-          headers: corpo === undefined ? undefined : new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+          headers:
+            corpo === undefined ? undefined : new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
           observe: 'response',
           responseType: 'text',
         }),

@@ -58,7 +58,11 @@ describe('RichiesteProvider', () => {
 
   it('lets the screen handle its own codes instead of the common dialog', async () => {
     const errore = { risultato: false as const, messaggio: 'No', codice: 'MIO', http: 400 };
-    await richieste.esegui({ invio: async () => ({ ok: false, errore }), successo: () => undefined, errore: (e) => e.codice === 'MIO' });
+    await richieste.esegui({
+      invio: async () => ({ ok: false, errore }),
+      successo: () => undefined,
+      errore: (e) => e.codice === 'MIO',
+    });
     expect(erroreComune).not.toHaveBeenCalled();
   });
 

@@ -83,7 +83,14 @@ describe('UtilsProvider dialogs', () => {
   });
 
   it('a callback returning false never keeps the dialog open', async () => {
-    utils.messageBoxRichiesta('T', 'M', 'Sì', 'No', () => false as unknown as void, () => undefined);
+    utils.messageBoxRichiesta(
+      'T',
+      'M',
+      'Sì',
+      'No',
+      () => false as unknown as void,
+      () => undefined,
+    );
     await aspetta();
     expect(alert.pulsanti()[0].handler()).toBeUndefined();
   });

@@ -81,7 +81,11 @@ export class UtilsProvider {
 
   /** The common error dialog. */
   erroreComune(errore: Pick<RispostaErrore, 'messaggio'>): void {
-    this.messageboxInformazioni('Errore', 'Si è verificato un errore: ' + String(errore.messaggio ?? ''), () => undefined);
+    this.messageboxInformazioni(
+      'Errore',
+      'Si è verificato un errore: ' + String(errore.messaggio ?? ''),
+      () => undefined,
+    );
   }
 
   stringaValuta(n: number | string): string {

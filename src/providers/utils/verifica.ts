@@ -16,3 +16,8 @@ export function lista<T>(valore: unknown): T[] {
 export function vero(valore: unknown): boolean {
   return valore === true || valore === 1 || valore === '1';
 }
+
+/** The entries of a list field that are objects: a null or a number in a list is dropped. */
+export function oggetti<T extends object>(valore: unknown): T[] {
+  return lista<unknown>(valore).filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x));
+}
