@@ -20,10 +20,12 @@ export async function misuraLighthouse() {
   const browser = await puppeteer.launch({ executablePath: percorsoChromium(), args });
   try {
     const page = await browser.newPage();
-    const esegui = async (percorso, mantieniArchivio) => {
+    // Both runs start cold (Lighthouse clears cache and storage); the signed-in one gets its
+    // stored user back by a script that runs before the app in every new document.
+    const esegui = async (percorso) => {
       const r = await lighthouse(
         `${server.origine}${percorso}`,
-        { onlyCategories: ['performance'], output: 'json', logLevel: 'error', disableStorageReset: mantieniArchivio },
+        { onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
         undefined,
         page,
       );
@@ -35,11 +37,10 @@ export async function misuraLighthouse() {
         tbt: Math.round(a['total-blocking-time'].numericValue),
       };
     };
-    const login = await esegui('/login', false);
-    const utente = await utenteDemo(server.origine);
-    await page.goto(`${server.origine}/login`);
-    await page.evaluate((u) => localStorage.setItem('CapacitorStorage.utente', u), JSON.stringify(utente));
-    const home = await esegui('/menu/tabs/home', true);
+    const login = await esegui('/login');
+    const utente = JSON.stringify(await utenteDemo(server.origine));
+    await page.evaluateOnNewDocument((u) => localStorage.setItem('CapacitorStorage.utente', u), utente);
+    const home = await esegui('/menu/tabs/home');
     return { login, home };
   } finally {
     await browser.close();

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyError,
@@ -90,6 +91,8 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
     return reply.code(500).send(rispostaErrore(500, CODICE_GENERICO, MESSAGGIO_GENERICO));
   });
 
+  // The app's bundles are large text: compressed they travel at a quarter of their size.
+  await app.register(compress, { global: true, threshold: 1024 });
   await app.register(formbody);
   await app.register(rotteApi, { prefix: '/cms/api/v2' });
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });

@@ -15,7 +15,19 @@ export async function rotteWeb(app: FastifyInstance, opzioni: { wwwDir?: string 
   const www = opzioni.wwwDir;
   const costruita = www !== undefined && existsSync(join(www, 'index.html'));
   if (costruita) {
-    await app.register(fastifyStatic, { root: www, wildcard: true, index: 'index.html', dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: www,
+      wildcard: true,
+      index: 'index.html',
+      dotfiles: 'ignore',
+      cacheControl: false,
+      // Bundles carry a content hash in their name: they never change under the same name.
+      setHeaders: (res, percorso) => {
+        if (/-[A-Z0-9]{8}\.(js|css)$/.test(percorso))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
