@@ -22,8 +22,15 @@ const auth = `u=${login.idUtente}&t=${t}`;
 const lista = JSON.parse((await app.inject(`/cms/api/v2/shop/velmora/catalogo/41?ordinamento=&verso=&${auth}`)).body);
 const righe = [];
 for (const p of lista.prodotti.slice(0, 50)) {
-  const scheda = JSON.parse((await app.inject(`/cms/api/v2/shop/velmora/prodotti/${p.id}?promo=0&${auth}`)).body).prodotto;
-  righe.push({ id: righe.length, idProdotto: scheda.id, idCombinazione: scheda.combinazioni?.[0]?.id ?? 0, quantita: 1 + (righe.length % 3) });
+  const scheda = JSON.parse(
+    (await app.inject(`/cms/api/v2/shop/velmora/prodotti/${p.id}?promo=0&${auth}`)).body,
+  ).prodotto;
+  righe.push({
+    id: righe.length,
+    idProdotto: scheda.id,
+    idCombinazione: scheda.combinazioni?.[0]?.id ?? 0,
+    quantita: 1 + (righe.length % 3),
+  });
 }
 const carrello = encodeURIComponent(Buffer.from(JSON.stringify(righe)).toString('base64'));
 const url = `/cms/api/v2/shop/velmora/carrello?carrello=${carrello}&stato=IT&codice=BENVENUTO10&scontotessera=1&${auth}`;
@@ -39,5 +46,7 @@ for (let i = 0; i < 220; i++) {
 tempi.sort((a, b) => a - b);
 const q = (f) => tempi[Math.min(tempi.length - 1, Math.floor(f * tempi.length))].toFixed(2);
 const righePrezzate = JSON.parse((await app.inject(url)).body).carrello.carrello.length;
-console.log(`getCarrello, ${righePrezzate} lines: median ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms over ${tempi.length} runs`);
+console.log(
+  `getCarrello, ${righePrezzate} lines: median ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms over ${tempi.length} runs`,
+);
 await app.close();
