@@ -7,7 +7,11 @@ import { Avvio } from './avvio';
 import { routes } from './app.routes';
 
 class CicloFinto extends CicloDiVita {
+  pronta = false;
   pausa: (() => void)[] = [];
+  async pronto(): Promise<void> {
+    this.pronta = true;
+  }
   ripresa: (() => void)[] = [];
   alPausa(azione: () => void): void {
     this.pausa.push(azione);
@@ -27,6 +31,7 @@ describe('start-up', () => {
     });
     const c = TestBed.inject(ConfigurazioneProvider);
     await TestBed.inject(Avvio).prepara();
+    expect(ciclo.pronta).toBe(true);
     expect(c.utente).toEqual({ id: 3, email: 'a@b.c' });
 
     c.carrello = [{ id: 0, idProdotto: 9, idCombinazione: 0, quantita: 1 }];

@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
 
-/** Start-up: save on pause, reload on resume, and the first load before any screen. */
+/** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */
 @Injectable({ providedIn: 'root' })
 export class Avvio {
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly cicloDiVita = inject(CicloDiVita);
 
   async prepara(): Promise<void> {
+    await this.cicloDiVita.pronto();
     this.cicloDiVita.allaRipresa(() => void this.configurazione.caricaConfigurazione());
     this.cicloDiVita.alPausa(() => this.configurazione.salvaConfigurazione());
     await this.configurazione.caricaConfigurazione();
