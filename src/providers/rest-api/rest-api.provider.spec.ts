@@ -97,6 +97,13 @@ describe('RestApiProvider requests', () => {
     ['getProdotto promo', (a) => a.getProdotto('23', true), 'GET', `shop/velmora/prodotti/23?promo=1&${AUTH}`, null],
     ['getProdotto', (a) => a.getProdotto(23, false), 'GET', `shop/velmora/prodotti/23?promo=0&${AUTH}`, null],
     [
+      'a path value that is not an id cannot leave its segment',
+      (a) => a.getProdotto('../../utenti/5/tessera?x=', false),
+      'GET',
+      `shop/velmora/prodotti/..%2F..%2Futenti%2F5%2Ftessera%3Fx%3D?promo=0&${AUTH}`,
+      null,
+    ],
+    [
       'getCarrello',
       (a) => a.getCarrello(CARRELLO, '', 'ESTATE 5', true),
       'GET',

@@ -42,6 +42,14 @@ export function coppie(lista: Coppie): string {
 
 const flag = (b: boolean) => (b ? 1 : 0);
 
+/**
+ * A value placed in the path. Ids and slugs from the server pass unchanged; anything else (a
+ * deep link's "../") is encoded, so it can never reach another endpoint.
+ */
+export function segmento(valore: unknown): string {
+  return encodeURIComponent(String(valore));
+}
+
 /** Base64 of the compact JSON of the cart lines, keys in their fixed order. */
 export function carrelloBase64(carrello: RigaCarrello[]): string {
   const righe = carrello.map((r) => ({
@@ -91,11 +99,11 @@ export class RestApiProvider {
   }
 
   private uid(): string {
-    return String(this.configurazione.utente?.id);
+    return segmento(this.configurazione.utente?.id);
   }
 
   getTessera(idUtente: Id): Promise<Esito<unknown>> {
-    return this.get(`utenti/${String(idUtente)}/tessera?${this.getAutenticazione()}`);
+    return this.get(`utenti/${segmento(idUtente)}/tessera?${this.getAutenticazione()}`);
   }
 
   salvaTessera(tessera: string): Promise<Esito<unknown>> {
@@ -110,7 +118,7 @@ export class RestApiProvider {
   }
 
   getNegozio(slug: string): Promise<Esito<unknown>> {
-    return this.get(`negozi/${slug}?${this.getAutenticazione()}`);
+    return this.get(`negozi/${segmento(slug)}?${this.getAutenticazione()}`);
   }
 
   getSlides(): Promise<Esito<unknown>> {
@@ -122,7 +130,7 @@ export class RestApiProvider {
       ['ordinamento', ordinamento],
       ['verso', verso],
     ]);
-    return this.get(`shop/velmora/catalogo/${String(id)}?${q}&${this.getAutenticazione()}`);
+    return this.get(`shop/velmora/catalogo/${segmento(id)}?${q}&${this.getAutenticazione()}`);
   }
 
   getPromozioniProdotti(ordinamento: string, verso: string): Promise<Esito<RispostaProdotti>> {
@@ -143,7 +151,7 @@ export class RestApiProvider {
   }
 
   getProdotto(id: Id, promo: boolean): Promise<Esito<RispostaProdotto>> {
-    return this.get(`shop/velmora/prodotti/${String(id)}?promo=${flag(promo)}&${this.getAutenticazione()}`);
+    return this.get(`shop/velmora/prodotti/${segmento(id)}?promo=${flag(promo)}&${this.getAutenticazione()}`);
   }
 
   getCarrello(
@@ -198,7 +206,7 @@ export class RestApiProvider {
 
   aggiornaIndirizzo(id: Id, dati: DatiIndirizzo): Promise<Esito<unknown>> {
     return this.post(
-      `utenti/${this.uid()}/indirizzi/${String(id)}/modifica?${this.getAutenticazione()}`,
+      `utenti/${this.uid()}/indirizzi/${segmento(id)}/modifica?${this.getAutenticazione()}`,
       corpoIndirizzo(dati),
     );
   }

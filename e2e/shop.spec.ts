@@ -1,0 +1,216 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import { accedi, apriScheda, dialogo, rispondi, schermata } from './aiuti';
+
+/** The amount of a price or total text ("12,90 €" or "12,90"). */
+const importo = (testo: string) => Number(testo.replace('€', '').trim().replace(',', '.'));
+
+/** The price that applies on each product row of the shown list, top to bottom. */
+async function prezziMostrati(page: Page): Promise<number[]> {
+  const righe = schermata(page).locator('app-riga-prodotto');
+  await expect(righe.first()).toBeVisible();
+  return (await righe.locator('.prezzo-attuale').allTextContents()).map(importo);
+}
+
+const riga = (page: Page, nome: string): Locator =>
+  schermata(page).locator('app-riga-prodotto').filter({ hasText: nome });
+
+/** The amount under a heading of the cart's totals. */
+function totale(page: Page, titolo: string): Locator {
+  return schermata(page)
+    .locator('.totali ion-item')
+    .filter({ has: page.locator('h3', { hasText: titolo }) })
+    .locator('p');
+}
+
+async function ordina(page: Page, voce: string): Promise<void> {
+  await schermata(page).getByRole('button', { name: 'Ordina' }).click();
+  const menu = page.locator('ion-popover');
+  await expect(menu.getByText('Ordina prodotti')).toBeVisible();
+  await menu.locator('ion-item', { hasText: voce }).click();
+  await expect(menu).toBeHidden();
+}
+
+const nonDecrescente = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
+
+test('the road of a purchase: catalogue, sort, product, cart, codes and the card discount', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Shop');
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+
+  // The top of the catalogue shows picture cards; one level down shows names.
+  const schede = schermata(page).locator('button.scheda-categoria');
+  await expect(schede.first()).toBeVisible();
+  await schede.filter({ has: page.locator('img[alt="Labbra"]') }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
+  await schermata(page).locator('ion-item', { hasText: 'Rossetti' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/31$/);
+
+  await ordina(page, 'Più economico');
+  await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
+  await ordina(page, 'Più caro');
+  await expect.poll(async () => nonDecrescente((await prezziMostrati(page)).reverse())).toBe(true);
+
+  await riga(page, 'Rossetto Velluto Matte').click();
+  await expect(page).toHaveURL(/\/prodotto\/\d+$/);
+  const prodotto = schermata(page);
+  await expect(prodotto.locator('.intestazione h1')).toHaveText('Rossetto Velluto Matte');
+  // The first combination is chosen from the start; its name is shown as markup.
+  await expect(prodotto.locator('.combinazione-scelta')).toHaveText('01 Rosso Rubino');
+  await expect(prodotto.locator('.combinazione-scelta b')).toHaveText('01');
+  await expect(prodotto.locator('.swiper-slide').first()).toBeAttached();
+  await prodotto.getByRole('button', { name: '07 Fucsia' }).click();
+  await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €\u00a0\u00a012,90 €');
+  await prodotto.getByRole('button', { name: '02 Rosa Antico' }).click();
+  await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €');
+  await expect(prodotto.locator('.descrizione')).not.toBeEmpty();
+
+  await prodotto.getByRole('button', { name: 'Aggiungi al carrello' }).click();
+  await rispondi(
+    page,
+    { titolo: 'Carrello', testo: 'Hai aggiunto questo prodotto al carrello! Cosa desideri fare ora?' },
+    'Concludi ordine',
+  );
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
+
+  const carrello = schermata(page);
+  const linea = carrello.locator('ion-item.riga');
+  await expect(linea).toHaveCount(1);
+  await expect(linea.locator('h2')).toHaveText('Rossetto Velluto Matte');
+  await expect(linea.locator('.combinazione')).toContainText('02 Rosa Antico');
+  await expect(linea).toContainText('Quantità: 1');
+  await expect(totale(page, 'Subtotale')).toHaveText('15,90');
+
+  await linea.getByRole('button', { name: '+', exact: true }).click();
+  await expect(linea).toContainText('Quantità: 2');
+  await expect(totale(page, 'Subtotale')).toHaveText('31,80');
+  await linea.getByRole('button', { name: '-', exact: true }).click();
+  await expect(linea).toContainText('Quantità: 1');
+  await linea.getByRole('button', { name: '-', exact: true }).click();
+  await expect(carrello.locator('ion-spinner')).toHaveCount(0);
+  await expect(linea).toContainText('Quantità: 1');
+
+  // The server ignores a code it does not know: no discount, no message.
+  const codice = carrello.getByLabel('Codice promozionale');
+  await codice.fill('NONESISTE');
+  await carrello.getByRole('button', { name: 'Valida codice' }).click();
+  await expect(carrello.getByRole('button', { name: 'Valida codice' })).toBeVisible();
+  await expect(carrello.locator('.totali h3')).toHaveText(['Subtotale', 'Spedizione', 'TOTALE']);
+  await expect(dialogo(page)).toHaveCount(0);
+  await codice.fill('BENVENUTO10');
+  await carrello.getByRole('button', { name: 'Valida codice' }).click();
+  await expect(totale(page, 'Codice BENVENUTO10 (-10%)')).toHaveText('- 1,59');
+
+  // Giulia is a private customer with points above the threshold.
+  await expect(carrello.getByText('Saldo punti Fidelity Card')).toBeVisible();
+  await expect(carrello.locator('.pannello-tessera .punti')).toHaveText(/^\d+$/);
+  await carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' }).click();
+  await expect(carrello.getByRole('button', { name: 'Annulla sconto Fidelity Card' })).toBeVisible();
+  await expect(carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toHaveCount(0);
+  await expect(carrello.locator('.totali h3')).toHaveCount(5);
+  await carrello.getByRole('button', { name: 'Annulla sconto Fidelity Card' }).click();
+  await expect(carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toBeVisible();
+  await expect(carrello.locator('.totali h3')).toHaveCount(4);
+
+  await carrello.getByRole('button', { name: 'Concludi ordine' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?codice=BENVENUTO10&applicaScontoTessera=0$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/carrello$/);
+
+  const togli = schermata(page).locator('ion-item.riga').getByRole('button', { name: 'Togli' });
+  await togli.click();
+  await rispondi(
+    page,
+    { titolo: 'Cancella prodotto', testo: 'Vuoi davvero togliere questo prodotto dal carrello?' },
+    'No',
+  );
+  await expect(schermata(page).locator('ion-item.riga')).toHaveCount(1);
+  await togli.click();
+  await rispondi(page, { titolo: 'Cancella prodotto' }, 'Si');
+  await expect(schermata(page).locator('ion-item.riga')).toHaveCount(0);
+
+  // An empty cart: the platform's own alert, and no checkout.
+  const avvisi: string[][] = [];
+  page.once('dialog', (d) => {
+    avvisi.push([d.type(), d.message()]);
+    void d.dismiss();
+  });
+  await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
+  await expect.poll(() => avvisi).toEqual([['alert', 'Acquista almeno un prodotto per concludere il tuo ordine']]);
+  await expect(page).toHaveURL(/\/carrello$/);
+});
+
+test('a drop-down product shows its first choice; the cart survives a reload of the page', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Shop');
+  await schermata(page)
+    .locator('button.scheda-categoria')
+    .filter({ has: page.locator('img[alt="Viso"]') })
+    .click();
+  await schermata(page).locator('ion-item').filter({ hasText: 'Creme viso' }).click();
+  await riga(page, 'Crema Viso Idratante').click();
+
+  const prodotto = schermata(page);
+  const scelta = prodotto.locator('ion-select');
+  await expect(scelta).toContainText('50 ml');
+  await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('29,90 €');
+  await scelta.click();
+  await page.locator('ion-popover ion-item', { hasText: '100 ml' }).click();
+  await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('49,90 €\u00a0\u00a044,90 €');
+  await expect(prodotto.locator('.descrizione h4').first()).toHaveText('Perché ti piacerà');
+
+  for (let i = 0; i < 2; i++) {
+    await prodotto.getByRole('button', { name: 'Aggiungi al carrello' }).click();
+    await rispondi(page, { titolo: 'Carrello' }, 'Continua shopping');
+  }
+  await expect(page).toHaveURL(/\/prodotto\/\d+$/);
+  await prodotto.getByRole('button', { name: 'Carrello', exact: true }).click();
+  await expect(schermata(page).locator('ion-item.riga')).toContainText('Quantità: 2');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/carrello$/);
+  const linea = schermata(page).locator('ion-item.riga');
+  await expect(linea).toHaveCount(1);
+  await expect(linea).toContainText('Crema Viso Idratante');
+  await expect(linea).toContainText('100 ml');
+  await expect(linea).toContainText('Quantità: 2');
+});
+
+test('search asks from the third character, keeps its results behind a product, and sorts', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
+  const campo = schermata(page).locator('ion-searchbar input');
+  await campo.fill('ro');
+  await expect(schermata(page).locator('app-riga-prodotto')).toHaveCount(0);
+  await campo.fill('rossetto');
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  const trovati = await schermata(page).locator('app-riga-prodotto h2').allTextContents();
+  expect(trovati.every((n) => /rossetto/i.test(n))).toBe(true);
+
+  await ordina(page, 'Più caro');
+  await expect.poll(async () => nonDecrescente((await prezziMostrati(page)).reverse())).toBe(true);
+
+  await riga(page, 'Rossetto Velluto Matte').click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca\/prodotto\/\d+$/);
+  await expect(schermata(page).locator('.intestazione h1')).toHaveText('Rossetto Velluto Matte');
+  await schermata(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  await expect(schermata(page).locator('ion-searchbar input')).toHaveValue('rossetto');
+});
+
+test('the offers tab lists discounted products and opens them as promotions', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Offerte');
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni$/);
+  const righe = schermata(page).locator('app-riga-prodotto');
+  await expect(righe.first()).toBeVisible();
+  await expect(righe.first().locator('.prezzo-precedente')).toBeVisible();
+  await ordina(page, 'Più economico');
+  await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
+
+  const nome = (await righe.first().locator('h2').textContent()) ?? '';
+  await righe.first().click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/prodotto\/\d+\?promozione=1$/);
+  await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
+});

@@ -1,0 +1,90 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { indirizzoNellaScheda } from '../../app/schede';
+import type { Id } from '../../providers/configurazione/modelli';
+import type { Categoria } from '../../providers/rest-api/modelli';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { lista, oggetti } from '../../providers/utils/verifica';
+
+/** The top of the catalogue, shown when the screen is opened without a category. */
+export const CATEGORIA_RADICE = 2;
+
+/** The subcategories of one category: pictures at the top of the catalogue, names below it. */
+@Component({
+  selector: 'app-categorie',
+  templateUrl: 'categorie.page.html',
+  styleUrl: 'categorie.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class CategoriePage implements OnInit {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
+  readonly categorie = signal<Categoria[]>([]);
+  readonly operazioneInCorso = signal(false);
+  readonly risposta = signal<unknown>(undefined);
+  readonly radice = String(this.idCategoria) === String(CATEGORIA_RADICE);
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  ngOnInit(): void {
+    this.carica();
+  }
+
+  carica(indicatore?: Indicatore): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      risposta: this.risposta,
+      indicatore,
+      invio: () => this.restApi.getCatalogo(this.idCategoria, '', ''),
+      successo: (r) => this.categorie.set(oggetti<Categoria>(r.sottocategorie)),
+    });
+  }
+
+  /** A category without subcategories holds products; any other opens one level down. */
+  apri(categoria: Categoria): void {
+    const id = encodeURIComponent(String(categoria.id));
+    const percorso = lista(categoria.sottocategorie).length === 0 ? `prodotti/${id}` : `categorie/${id}`;
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorso));
+  }
+
+  apriCarrello(): void {
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'carrello'));
+  }
+}

@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { MenuOrdinamentoPage, apriMenuOrdinamento } from './menu-ordinamento.page';
+
+describe('MenuOrdinamentoPage', () => {
+  it('lists the four orders under its heading; a tap calls back first, then closes', () => {
+    const passi: string[] = [];
+    const popover = { dismiss: vi.fn(async () => passi.push('chiudi')) };
+    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: popover }] });
+    const f = TestBed.createComponent(MenuOrdinamentoPage);
+    f.componentRef.setInput('ordina', (o: string, v: string) => passi.push(`${o} ${v}`));
+    f.detectChanges();
+    const el: HTMLElement = f.nativeElement;
+    expect(el.querySelector('h2')?.textContent).toBe('Ordina prodotti');
+    const voci = [...el.querySelectorAll('ion-item')] as HTMLElement[];
+    expect(voci.map((v) => v.textContent?.trim())).toEqual(['Nome A-Z', 'Nome Z-A', 'Più economico', 'Più caro']);
+    voci.forEach((v) => v.click());
+    expect(passi).toEqual([
+      'nome asc',
+      'chiudi',
+      'nome desc',
+      'chiudi',
+      'prezzo asc',
+      'chiudi',
+      'prezzo desc',
+      'chiudi',
+    ]);
+  });
+
+  it('opens as a pop-up at the tapped button, carrying the callback', async () => {
+    const present = vi.fn();
+    const popover = { create: vi.fn(async () => ({ present })) };
+    const ordina = vi.fn();
+    const evento = new Event('click');
+    await apriMenuOrdinamento(popover as unknown as PopoverController, evento, ordina);
+    expect(popover.create).toHaveBeenCalledWith({
+      component: MenuOrdinamentoPage,
+      componentProps: { ordina },
+      event: evento,
+    });
+    expect(present).toHaveBeenCalledOnce();
+  });
+});
