@@ -11,9 +11,6 @@ export function percorsoProdotto(id: Id): string {
 }
 
 /**
- * Plain elements rather than ion-thumbnail: every Ionic component a screen uses ends up in the
- * first bundle (the tabs import them all), so lists use only what the shell already loads.
- *
  * One product of a list: thumbnail, name, price line. A tap only reports the product: the
  * list that shows it decides how the product screen is opened.
  */

@@ -1,3 +1,4 @@
+import { aPoco } from '../../components/riga-prodotto/a-poco';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -58,6 +59,8 @@ export class CercaPage {
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
+  /** The rows rendered: a screenful first, the rest a batch per frame. */
+  readonly prodottiMostrati = aPoco(this.prodotti);
   readonly risposta = signal<unknown>(undefined);
 
   /** How many searches were sent; an answer is applied only if its number is the latest. */

@@ -1,3 +1,4 @@
+import { aPoco } from '../../components/riga-prodotto/a-poco';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,6 +54,8 @@ export class ProdottiPage implements OnInit {
 
   readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
+  /** The rows rendered: a screenful first, the rest a batch per frame. */
+  readonly prodottiMostrati = aPoco(this.prodotti);
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
   readonly operazioneInCorso = signal(false);

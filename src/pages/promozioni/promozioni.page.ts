@@ -1,3 +1,4 @@
+import { aPoco } from '../../components/riga-prodotto/a-poco';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -50,6 +51,8 @@ export class PromozioniPage implements OnInit {
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
+  /** The rows rendered: a screenful first, the rest a batch per frame. */
+  readonly prodottiMostrati = aPoco(this.prodotti);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
 
