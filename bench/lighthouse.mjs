@@ -1,4 +1,3 @@
-/* global localStorage -- used inside the page under test */
 // Lighthouse (mobile preset, simulated throttling) on the login screen and the signed-in home,
 // against the production build served by the demo server.
 import lighthouse from 'lighthouse';
