@@ -1,0 +1,162 @@
+import { type Page, expect, test } from '@playwright/test';
+import { accedi, apriScheda, dialogo, rispondi, schermata } from './aiuti';
+
+const CONFERMA = (riferimento: string) =>
+  `Il tuo ordine è stato completato. Il riferimento del tuo ordine è ${riferimento}. ` +
+  "Riceverai a breve via email il riepilogo dell'ordine. Grazie per aver acquistato i nostri prodotti!";
+const ERRORE_PAGAMENTO =
+  "Si è verificato un errore durante il pagamento. L'ordine è stato salvato ma dovresti contattare l'assistenza per effettuare il pagamento";
+const RIFERIMENTO = /^VLM-\d{6}$/;
+
+/** From the Shop tab to the checkout with one cleanser (9,90 €) in the cart. */
+async function versoIlCheckout(page: Page): Promise<void> {
+  await accedi(page);
+  await apriScheda(page, 'Shop');
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
+  await expect(schermata(page).getByText('Latte Detergente Delicato 200 ml')).toBeVisible();
+  await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
+  // The first address, under "Spedire a" and under "Indirizzo di spedizione", with its Italian shipping.
+  const checkout = schermata(page);
+  await expect(checkout.locator('.spedire-a')).toHaveText('Via Lorenzo Mascheroni 12, 20145 Milano (MI)');
+  await expect(checkout.locator('.descrizione-indirizzo')).toHaveText('Via Lorenzo Mascheroni 12, 20145 Milano (MI)');
+  await expect(checkout.locator('.spedizione')).toHaveText('5,90');
+  await expect(checkout.locator('.totale')).toHaveText('15,80');
+  await expect(checkout.locator('.riepilogo-prodotti')).toContainText('Latte Detergente Delicato 200 ml');
+}
+
+async function scegliPagamento(page: Page, etichetta: string): Promise<void> {
+  await schermata(page).locator('ion-radio', { hasText: etichetta }).click();
+}
+
+async function accettaEOrdina(page: Page): Promise<void> {
+  await schermata(page).locator('ion-toggle', { hasText: 'Ho letto e accetto' }).click();
+  await schermata(page).getByRole('button', { name: 'Ordina' }).first().click();
+}
+
+/** Presses a choice of the payment page; the app closes the window itself once it sees the outcome. */
+async function chiudeDaSola(pagamento: Page, scelta: string): Promise<void> {
+  // Listening first: the window may close before the click has even returned.
+  const chiusa = pagamento.waitForEvent('close');
+  await pagamento.getByRole('button', { name: scelta }).click();
+  await chiusa;
+}
+
+/** Back at the root of the Shop tab, the screens above it gone from its stack, with an empty cart. */
+async function allaRadiceVuota(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await expect(schermata(page).locator('.scheda-categoria').first()).toBeVisible();
+  await expect(page.locator('app-categorie')).toHaveCount(1);
+  await expect(page.locator('app-prodotti, app-prodotto, app-carrello, app-checkout, app-pagamento')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toBe('[]');
+}
+
+test('cash on delivery from the Shop tab: checks of "Ordina", confirmation, back to the tab root with an empty cart', async ({
+  page,
+}) => {
+  await versoIlCheckout(page);
+  const checkout = schermata(page);
+  await checkout.getByRole('button', { name: 'Ordina' }).last().click();
+  await rispondi(page, { titolo: 'Errore', testo: 'Devi acccettare la Privacy Policy e i Termini del Servizio' }, 'OK');
+
+  await accettaEOrdina(page);
+  const d = dialogo(page);
+  await expect(d.locator('.alert-title')).toHaveText('Informazioni');
+  const testo = (await d.locator('.alert-sub-title').textContent()) ?? '';
+  const riferimento = /è (VLM-\d{6})\./.exec(testo)?.[1] ?? '';
+  expect(riferimento).toMatch(RIFERIMENTO);
+  await rispondi(page, { titolo: 'Informazioni', testo: CONFERMA(riferimento) }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+test('card payment: the payment page opens in a window, "Paga" ends on the success dialog', async ({ page }) => {
+  await versoIlCheckout(page);
+  await scegliPagamento(page, 'Carta di credito');
+  const finestra = page.waitForEvent('popup');
+  await accettaEOrdina(page);
+  const pagamento = await finestra;
+  await expect(pagamento).toHaveURL(
+    /\/cms\/pagamento\/pagamento\.php\?shop=velmora&ordine=[0-9a-f]{32}&tipo=multisafepay$/,
+  );
+  await expect(page).toHaveURL(
+    /\/menu\/tabs\/categorie\/pagamento\/[0-9a-f]{32}\?tipoPagamento=multisafepay&riferimento=VLM-/,
+  );
+  // The cart was emptied as soon as the order was placed.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toBe('[]');
+  const riferimento = new URL(page.url()).searchParams.get('riferimento') ?? '';
+  await expect(schermata(page).getByText(`Il riferimento del tuo ordine è ${riferimento}.`)).toBeVisible();
+
+  await chiudeDaSola(pagamento, 'Paga');
+  await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(CONFERMA(riferimento));
+  // Behind the dialog the text and the button are gone.
+  await expect(schermata(page).getByRole('button', { name: 'Completa pagamento' })).toHaveCount(0);
+  await rispondi(page, { titolo: 'Informazioni' }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+test('PayPal payment that fails: the error dialog, then back to the tab root', async ({ page }) => {
+  await versoIlCheckout(page);
+  await scegliPagamento(page, 'PayPal');
+  const finestra = page.waitForEvent('popup');
+  await accettaEOrdina(page);
+  const pagamento = await finestra;
+  await expect(pagamento).toHaveURL(/tipo=paypal$/);
+  await chiudeDaSola(pagamento, 'Simula errore');
+  await rispondi(page, { titolo: 'Errore', testo: ERRORE_PAGAMENTO }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+test('a payment window closed by hand leaves the screen; "Completa pagamento" opens the same order again', async ({
+  page,
+}) => {
+  await versoIlCheckout(page);
+  await scegliPagamento(page, 'PayPal');
+  let finestra = page.waitForEvent('popup');
+  await accettaEOrdina(page);
+  const prima = await finestra;
+  await expect(prima).toHaveURL(/pagamento\.php/);
+  const indirizzo = prima.url();
+  await prima.close();
+
+  const schermo = schermata(page);
+  await expect(
+    schermo.getByText('Se hai avuto problemi durante il pagamento puoi riprovare premendo il pulsante seguente:'),
+  ).toBeVisible();
+  await expect(dialogo(page)).toHaveCount(0);
+  finestra = page.waitForEvent('popup');
+  await schermo.getByRole('button', { name: 'Completa pagamento' }).click();
+  const seconda = await finestra;
+  await expect(seconda).toHaveURL(indirizzo);
+  await chiudeDaSola(seconda, 'Paga');
+  await rispondi(page, { titolo: 'Informazioni' }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+test('another address re-prices with its country; the list closed without a choice keeps the address', async ({
+  page,
+}) => {
+  await versoIlCheckout(page);
+  const checkout = schermata(page);
+  await checkout.getByRole('button', { name: 'Seleziona indirizzo' }).click();
+  const lista = page.locator('ion-modal');
+  await expect(lista.locator('ion-item')).toHaveCount(3);
+  await expect(lista.locator('ion-item h2').first()).toHaveText('Bianchi Giulia');
+  await expect(lista.locator('ion-item').nth(1)).toContainText('Via Nazionale 88 , 00184 Roma (RM)');
+  await lista.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(lista).toHaveCount(0);
+  await expect(checkout.locator('.spedire-a')).toHaveText('Via Lorenzo Mascheroni 12, 20145 Milano (MI)');
+
+  await checkout.getByRole('button', { name: 'Seleziona indirizzo' }).click();
+  await page.locator('ion-modal ion-item', { hasText: '15 Rue de France' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(checkout.locator('.spedire-a')).toHaveText('15 Rue de France, 06000 Nizza ()');
+  await expect(checkout.locator('.descrizione-indirizzo')).toHaveText('15 Rue de France, 06000 Nizza ()');
+  await expect(checkout.locator('.spedizione')).toHaveText('12,90');
+  await expect(checkout.locator('.totale')).toHaveText('22,80');
+});

@@ -1,0 +1,328 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, type OnInit, inject, model, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { indirizzoNellaScheda } from '../../app/schede';
+import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
+import { CarrelloProvider, stessoId } from '../../providers/carrello/carrello.provider';
+import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
+import type { Id } from '../../providers/configurazione/modelli';
+import type {
+  CarrelloCompleto,
+  Cliente,
+  Importo,
+  Indirizzo,
+  ProdottoCatalogo,
+  RegolaCarrello,
+  RigaCarrelloCompleto,
+} from '../../providers/rest-api/modelli';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
+import { radiceScheda, testoConferma } from './fine-ordine';
+import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+
+/** The payment methods, fixed on this screen: never loaded from the server. */
+export const METODI_PAGAMENTO = [
+  { etichetta: 'Contrassegno', valore: 'cashondelivery' },
+  { etichetta: 'Carta di credito', valore: 'multisafepay' },
+  { etichetta: 'PayPal', valore: 'paypal' },
+] as const;
+
+/** Paid on the shop's payment page after the order; the other method is paid on delivery. */
+const PAGAMENTI_ONLINE = ['multisafepay', 'paypal'];
+
+/** Every order goes with this courier. */
+export const CORRIERE = 7;
+
+/** A priced line as the screen may receive it: a line without its product still shows. */
+export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
+  prodotto?: Partial<ProdottoCatalogo> | null;
+  combinazione?: { nome?: string; immagine?: string } | null;
+};
+
+const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** A number of the answer; a missing or empty value is no number, so it never passes a threshold. */
+function numero(valore: unknown): number {
+  return valore === null || valore === undefined || valore === '' ? NaN : Number(valore);
+}
+
+/** The one-line description of an address: no second line. */
+export function descrizioneIndirizzo(i: Indirizzo): string {
+  return `${testo(i.indirizzo)}, ${testo(i.cap)} ${testo(i.citta)} (${testo(i.provincia)})`;
+}
+
+/**
+ * The last screen of a purchase: the priced order again with the delivery address, the code and
+ * card discount, the payment method and the terms, and the order itself. The cart on the phone
+ * is emptied only once the server has accepted the order.
+ */
+@Component({
+  selector: 'app-checkout',
+  templateUrl: 'checkout.page.html',
+  styleUrl: 'checkout.page.scss',
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonButton,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonThumbnail,
+    LineaPrezzoComponent,
+  ],
+})
+export class CheckoutPage implements OnInit {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly configurazione = inject(ConfigurazioneProvider);
+  private readonly carrello = inject(CarrelloProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(NavController);
+  private readonly modali = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly metodi = METODI_PAGAMENTO;
+
+  // Both start as the cart screen's query parameters, then are the screen's own to change.
+  readonly codice = model('');
+  readonly applicaScontoTessera = model(false);
+  readonly pagamento = signal<string>('cashondelivery');
+  readonly accettazione = signal(false);
+  readonly fattura = signal(false);
+  readonly operazioneInCorso = signal(false);
+  readonly validazioneCodiceInCorso = signal(false);
+  readonly mostraPannelloTessera = signal(false);
+  readonly mostraApplicaScontoTessera = signal(false);
+  readonly punti = signal<unknown>(0);
+  readonly cliente = signal<Cliente | undefined>(undefined);
+  readonly indirizzi = signal<Indirizzo[]>([]);
+  readonly indirizzoSelezionato = signal<Indirizzo | undefined>(undefined);
+  readonly descrizioneIndirizzoSelezionato = signal<string | undefined>(undefined);
+  readonly carrelloCompleto = signal<CarrelloCompleto | undefined>(undefined);
+  readonly subtotale = signal<Importo | undefined>(undefined);
+  readonly spedizione = signal<Importo | undefined>(undefined);
+  readonly totale = signal<Importo | undefined>(undefined);
+  readonly regole = signal<RegolaCarrello[]>([]);
+  readonly righe = signal<RigaMostrata[]>([]);
+  readonly note = '';
+  readonly ordine = signal<Id | undefined>(undefined);
+  readonly riferimento = signal<string | undefined>(undefined);
+  readonly risposta = signal<unknown>(undefined);
+
+  ngOnInit(): void {
+    // The router hands over the texts of the query, or nothing when a parameter is missing.
+    this.codice.set(testo(this.codice()));
+    this.applicaScontoTessera.set(vero(this.applicaScontoTessera() as unknown));
+    this.caricaDatiCheckout();
+  }
+
+  caricaDatiCheckout(): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      liberaAnche: [this.validazioneCodiceInCorso],
+      risposta: this.risposta,
+      invio: () =>
+        this.restApi.getDatiCheckout(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
+      successo: (r) => {
+        campiPresenti(r, ['carrelloCompleto']);
+        const cliente = typeof r.cliente === 'object' && r.cliente !== null ? r.cliente : undefined;
+        const indirizzi = oggetti<Indirizzo>(cliente?.indirizzi);
+        this.applicaCarrello(r.carrelloCompleto);
+        this.cliente.set(cliente);
+        this.indirizzi.set(indirizzi);
+        this.scegliIndirizzo(indirizzi[0]);
+      },
+    });
+  }
+
+  /** Re-prices for the selected address's country; with no address selected the country is empty. */
+  caricaCarrello(): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      liberaAnche: [this.validazioneCodiceInCorso],
+      risposta: this.risposta,
+      invio: () =>
+        this.restApi.getCarrello(
+          this.configurazione.carrello,
+          (this.indirizzoSelezionato()?.stato ?? '') as string,
+          this.codice(),
+          this.applicaScontoTessera(),
+        ),
+      successo: (r) => {
+        campiPresenti(r, ['carrello']);
+        this.applicaCarrello(r.carrello);
+      },
+    });
+  }
+
+  /** Checked before anything is shown, so a malformed answer changes nothing on screen. */
+  private applicaCarrello(c: CarrelloCompleto): void {
+    if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
+    const applica = vero(c.promozioneTessera);
+    this.carrelloCompleto.set(c);
+    this.subtotale.set(c.subtotale);
+    this.spedizione.set(c.spedizione);
+    this.totale.set(c.totale);
+    this.regole.set(oggetti<RegolaCarrello>(c.regole));
+    this.righe.set(oggetti<RigaMostrata>(c.carrello));
+    this.applicaScontoTessera.set(applica);
+    this.mostraPannelloTessera.set(String(this.configurazione.utente?.tipo) === '0');
+    this.mostraApplicaScontoTessera.set(numero(c.punti) >= numero(c.soglia) && !applica);
+    this.punti.set(c.punti ?? 0);
+  }
+
+  private scegliIndirizzo(indirizzo: Indirizzo | undefined): void {
+    this.indirizzoSelezionato.set(indirizzo);
+    this.descrizioneIndirizzoSelezionato.set(indirizzo ? descrizioneIndirizzo(indirizzo) : undefined);
+  }
+
+  verificaCodice(): void {
+    this.validazione();
+  }
+
+  inserisciSconto(): void {
+    this.validazione(true);
+  }
+
+  annullaSconto(): void {
+    this.validazione(false);
+  }
+
+  /** The code and card buttons stay hidden until the request running now has ended. */
+  private validazione(scontoTessera?: boolean): void {
+    if (this.validazioneCodiceInCorso()) return;
+    this.validazioneCodiceInCorso.set(true);
+    if (scontoTessera !== undefined) this.applicaScontoTessera.set(scontoTessera);
+    this.caricaCarrello();
+  }
+
+  async selezionaIndirizzo(): Promise<void> {
+    const finestra = await this.modali.create({ component: SelezionaIndirizzoPage });
+    await finestra.present();
+    const { data } = await finestra.onWillDismiss<Indirizzo | undefined>();
+    if (typeof data !== 'object' || data === null) return;
+    this.scegliIndirizzo(data);
+    this.caricaCarrello();
+  }
+
+  ordina(): void {
+    if (this.operazioneInCorso()) return;
+    this.operazioneInCorso.set(true);
+    const rifiuta = (messaggio: string) => {
+      this.utils.messageboxInformazioni('Errore', messaggio, () => undefined);
+      this.operazioneInCorso.set(false);
+    };
+    if (this.configurazione.carrello.length === 0) {
+      rifiuta('Acquista almeno un prodotto per concludere il tuo ordine');
+      return;
+    }
+    if (!this.accettazione()) {
+      rifiuta('Devi acccettare la Privacy Policy e i Termini del Servizio');
+      return;
+    }
+    const indirizzo = this.indirizzoSelezionato();
+    // Only after a failed first load or with a customer without addresses: nothing to ship to.
+    if (!indirizzo) {
+      rifiuta("Aggiungi un indirizzo di spedizione per completare l'ordine");
+      return;
+    }
+    const pagamento = this.pagamento();
+    void this.richieste.esegui({
+      // The busy flag is already ours: the request only has to clear it.
+      liberaAnche: [this.operazioneInCorso, this.validazioneCodiceInCorso],
+      risposta: this.risposta,
+      invio: () =>
+        this.restApi.creaOrdine(
+          this.carrelloCompleto(),
+          indirizzo.id,
+          CORRIERE,
+          pagamento,
+          this.codice(),
+          this.note,
+          this.applicaScontoTessera(),
+          this.fattura(),
+        ),
+      successo: (r) => {
+        // Without its identifiers the order cannot be paid or quoted: it counts as failed, and the cart stays.
+        campiPresenti(r, ['ordine', 'codiceOrdine']);
+        this.ordine.set(r.ordine);
+        this.riferimento.set(String(r.codiceOrdine));
+        this.carrello.svuotaCarrello();
+        if (PAGAMENTI_ONLINE.includes(pagamento)) this.apriPagamento(r.ordine, pagamento, String(r.codiceOrdine));
+        else this.confermaContrassegno(String(r.codiceOrdine));
+      },
+    });
+  }
+
+  private apriPagamento(ordine: Id, tipoPagamento: string, riferimento: string): void {
+    const percorso = 'pagamento/' + encodeURIComponent(String(ordine));
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorso), {
+      queryParams: { tipoPagamento, riferimento },
+    });
+  }
+
+  private confermaContrassegno(riferimento: string): void {
+    this.utils.messageboxInformazioni(
+      'Informazioni',
+      testoConferma(riferimento),
+      () => void this.nav.navigateBack(radiceScheda(this.router.url)),
+    );
+  }
+
+  leggiPrivacyPolicy(): void {
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'privacy'));
+  }
+
+  leggiTerminiCondizioni(): void {
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'termini'));
+  }
+
+  /** Amounts without a currency sign; nothing before the first answer. */
+  stringaValuta(valore: Importo | undefined): string {
+    return valore === undefined || valore === null ? '' : this.utils.stringaValuta(valore);
+  }
+
+  conCombinazione(riga: RigaMostrata): boolean {
+    return !stessoId(riga.idCombinazione, 0) && typeof riga.combinazione === 'object' && riga.combinazione !== null;
+  }
+}

@@ -1,0 +1,16 @@
+import { indirizzoNellaScheda } from '../../app/schede';
+
+/** The confirmation of a placed order, the same after cash on delivery and after an online payment. */
+export function testoConferma(riferimento: string): string {
+  return (
+    'Il tuo ordine è stato completato. Il riferimento del tuo ordine è ' +
+    riferimento +
+    '. ' +
+    "Riceverai a breve via email il riepilogo dell'ordine. Grazie per aver acquistato i nostri prodotti!"
+  );
+}
+
+/** The root of the tab under which `url` lies: where a finished order returns to. */
+export function radiceScheda(url: string): string {
+  return indirizzoNellaScheda(url, '').replace(/\/$/, '');
+}

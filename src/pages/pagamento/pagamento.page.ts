@@ -1,0 +1,93 @@
+import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+import { FinestraPagamento, type FinestraAperta } from '../../platform/finestra-pagamento';
+import type { Id } from '../../providers/configurazione/modelli';
+import { coppie } from '../../providers/rest-api/rest-api.provider';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { radiceScheda, testoConferma } from '../checkout/fine-ordine';
+
+export const ERRORE_PAGAMENTO =
+  "Si è verificato un errore durante il pagamento. L'ordine è stato salvato ma dovresti contattare l'assistenza " +
+  'per effettuare il pagamento';
+
+/** The outcome a page address tells; success is tested first, anywhere in the address. */
+export function esitoPagamento(indirizzo: string): 'ok' | 'errore' | undefined {
+  if (indirizzo.includes('pagamento_ok.php')) return 'ok';
+  if (indirizzo.includes('pagamento_errore.php')) return 'errore';
+  return undefined;
+}
+
+/**
+ * Payment of an order already placed, on the shop's payment page in an in-app window. The outcome
+ * is learnt only from the addresses that window loads; the server is never asked.
+ */
+@Component({
+  selector: 'app-pagamento',
+  templateUrl: 'pagamento.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+})
+export class PagamentoPage implements OnInit {
+  private readonly impostazioni = inject(IMPOSTAZIONI);
+  private readonly finestre = inject(FinestraPagamento);
+  private readonly utils = inject(UtilsProvider);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly ordine = input<Id>();
+  readonly tipoPagamento = input<string>();
+  readonly riferimento = input<string>();
+
+  readonly nascondi = signal(false);
+
+  /** The window watched now; a window opened earlier is no longer listened to. */
+  private finestra: FinestraAperta | undefined;
+
+  ngOnInit(): void {
+    this.effettuaPagamento();
+  }
+
+  indirizzoPagamento(): string {
+    const query = coppie([
+      ['shop', 'velmora'],
+      ['ordine', this.ordine()],
+      ['tipo', this.tipoPagamento()],
+    ]);
+    return `${this.impostazioni.sitoWeb}cms/pagamento/pagamento.php?${query}`;
+  }
+
+  effettuaPagamento(): void {
+    // An older window left open could still take the payment unseen.
+    this.finestra?.chiudi();
+    let esitoVisto = false;
+    const finestra = this.finestre.apri(this.indirizzoPagamento(), (indirizzo) => {
+      if (esitoVisto || this.finestra !== finestra) return;
+      const esito = esitoPagamento(indirizzo);
+      if (!esito) return;
+      esitoVisto = true;
+      finestra.chiudi();
+      if (esito === 'ok') this.pagamentoCompletato();
+      else this.utils.messageboxInformazioni('Errore', ERRORE_PAGAMENTO, () => this.tornaAllaRadice());
+    });
+    this.finestra = finestra;
+  }
+
+  pagamentoCompletato(): void {
+    this.nascondi.set(true);
+    this.utils.messageboxInformazioni('Informazioni', testoConferma(String(this.riferimento() ?? '')), () =>
+      this.tornaAllaRadice(),
+    );
+  }
+
+  private tornaAllaRadice(): void {
+    void this.nav.navigateBack(radiceScheda(this.router.url));
+  }
+}

@@ -1,0 +1,76 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { campiPresenti, oggetti } from '../../providers/utils/verifica';
+
+const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Street, second line, postal code, town and province: a space stays before the comma when there is no second line. */
+export function lineaIndirizzo(i: Indirizzo): string {
+  return `${testo(i.indirizzo)} ${testo(i.indirizzo2)}, ${testo(i.cap)} ${testo(i.citta)} (${testo(i.provincia)})`;
+}
+
+/**
+ * The delivery address list, opened as a modal by the checkout. The addresses are loaded afresh
+ * each time; a tap hands the address back exactly as received, "Chiudi" hands back nothing.
+ */
+@Component({
+  selector: 'app-seleziona-indirizzo',
+  templateUrl: 'seleziona-indirizzo.page.html',
+  styleUrl: 'seleziona-indirizzo.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+})
+export class SelezionaIndirizzoPage {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly modali = inject(ModalController);
+
+  readonly cliente = signal<Cliente | undefined>(undefined);
+  readonly indirizzi = signal<Indirizzo[]>([]);
+  readonly risposta = signal<unknown>(undefined);
+
+  constructor() {
+    this.caricaCliente();
+  }
+
+  caricaCliente(): void {
+    void this.richieste.esegui({
+      risposta: this.risposta,
+      invio: () => this.restApi.getCliente(),
+      successo: (r) => {
+        campiPresenti(r, ['utente']);
+        if (typeof r.utente !== 'object') throw new TypeError('customer is not an object');
+        this.cliente.set(r.utente);
+        this.indirizzi.set(oggetti<Indirizzo>(r.utente.indirizzi));
+      },
+    });
+  }
+
+  selezionaIndirizzo(indirizzo: Indirizzo): void {
+    void this.modali.dismiss(indirizzo);
+  }
+
+  /** Closing without a choice: the checkout keeps its address. */
+  chiudi(): void {
+    void this.modali.dismiss();
+  }
+
+  titolo(): string {
+    const c = this.cliente();
+    return `${testo(c?.cognome)} ${testo(c?.nome)}`;
+  }
+
+  readonly linea = lineaIndirizzo;
+  readonly testo = testo;
+}
