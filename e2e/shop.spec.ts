@@ -15,11 +15,12 @@ const riga = (page: Page, nome: string): Locator =>
   schermata(page).locator('app-riga-prodotto').filter({ hasText: nome });
 
 /** The amount under a heading of the cart's totals. */
+/** The amount under a heading of the totals (each heading stands over its amount). */
 function totale(page: Page, titolo: string): Locator {
   return schermata(page)
-    .locator('.totali ion-item')
-    .filter({ has: page.locator('h3', { hasText: titolo }) })
-    .locator('p');
+    .locator('app-totali-carrello h3')
+    .filter({ hasText: new RegExp(`^${titolo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+    .locator('xpath=following-sibling::p[1]');
 }
 
 async function ordina(page: Page, voce: string): Promise<void> {
@@ -94,7 +95,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await codice.fill('NONESISTE');
   await carrello.getByRole('button', { name: 'Valida codice' }).click();
   await expect(carrello.getByRole('button', { name: 'Valida codice' })).toBeVisible();
-  await expect(carrello.locator('.totali h3')).toHaveText(['Subtotale', 'Spedizione', 'TOTALE']);
+  await expect(carrello.locator('app-totali-carrello h3')).toHaveText(['Subtotale', 'Spedizione', 'TOTALE']);
   await expect(dialogo(page)).toHaveCount(0);
   await codice.fill('BENVENUTO10');
   await carrello.getByRole('button', { name: 'Valida codice' }).click();
@@ -106,10 +107,10 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' }).click();
   await expect(carrello.getByRole('button', { name: 'Annulla sconto Fidelity Card' })).toBeVisible();
   await expect(carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toHaveCount(0);
-  await expect(carrello.locator('.totali h3')).toHaveCount(5);
+  await expect(carrello.locator('app-totali-carrello h3')).toHaveCount(5);
   await carrello.getByRole('button', { name: 'Annulla sconto Fidelity Card' }).click();
   await expect(carrello.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toBeVisible();
-  await expect(carrello.locator('.totali h3')).toHaveCount(4);
+  await expect(carrello.locator('app-totali-carrello h3')).toHaveCount(4);
 
   await carrello.getByRole('button', { name: 'Concludi ordine' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?codice=BENVENUTO10&applicaScontoTessera=0$/);

@@ -16,25 +16,22 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda } from '../../app/schede';
-import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
-import { CarrelloProvider, stessoId } from '../../providers/carrello/carrello.provider';
+import {
+  type CampiCarrelloPrezzato,
+  type RigaMostrata,
+  conCombinazione,
+  importoMostrato,
+  mostraCarrelloPrezzato,
+} from '../../components/carrello-prezzato/carrello-prezzato';
+import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
+import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
+import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Importo, ProdottoCatalogo, RegolaCarrello, RigaCarrelloCompleto } from '../../providers/rest-api/modelli';
+import type { Importo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
-
-/** A priced line as the screen may receive it: a line without its product still shows. */
-export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
-  prodotto?: Partial<ProdottoCatalogo> | null;
-  combinazione?: { nome?: string; immagine?: string } | null;
-};
-
-/** A number of the answer; a missing or empty value is no number, so it never passes a threshold. */
-function numero(valore: unknown): number {
-  return valore === null || valore === undefined || valore === '' ? NaN : Number(valore);
-}
+import { campiPresenti } from '../../providers/utils/verifica';
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -56,10 +53,11 @@ function numero(valore: unknown): number {
     IonLabel,
     IonButton,
     IonInput,
-    LineaPrezzoComponent,
+    RigaCarrelloComponent,
+    TotaliCarrelloComponent,
   ],
 })
-export class CarrelloPage implements OnInit {
+export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly carrello = inject(CarrelloProvider);
@@ -95,18 +93,7 @@ export class CarrelloPage implements OnInit {
         this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        const c = r.carrello;
-        if (typeof c !== 'object') throw new TypeError('priced cart is not an object');
-        const applica = vero(c.promozioneTessera);
-        this.righe.set(oggetti<RigaMostrata>(c.carrello));
-        this.subtotale.set(c.subtotale);
-        this.spedizione.set(c.spedizione);
-        this.regole.set(oggetti<RegolaCarrello>(c.regole));
-        this.totale.set(c.totale);
-        this.applicaScontoTessera.set(applica);
-        this.mostraPannelloTessera.set(String(this.configurazione.utente?.tipo) === '0');
-        this.mostraApplicaScontoTessera.set(numero(c.punti) >= numero(c.soglia) && !applica);
-        this.punti.set(c.punti ?? 0);
+        mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);
       },
     });
   }
@@ -167,12 +154,6 @@ export class CarrelloPage implements OnInit {
     });
   }
 
-  /** Amounts without a currency sign; nothing before the first answer. */
-  importo(valore: Importo | undefined): string {
-    return valore === undefined || valore === null ? '' : this.utils.stringaValuta(valore);
-  }
-
-  conCombinazione(riga: RigaMostrata): boolean {
-    return !stessoId(riga.idCombinazione, 0) && typeof riga.combinazione === 'object' && riga.combinazione !== null;
-  }
+  readonly importo = importoMostrato;
+  readonly conCombinazione = conCombinazione;
 }

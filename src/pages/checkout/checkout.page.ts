@@ -18,26 +18,24 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { indirizzoNellaScheda } from '../../app/schede';
-import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
-import { CarrelloProvider, stessoId } from '../../providers/carrello/carrello.provider';
+import {
+  type CampiCarrelloPrezzato,
+  type RigaMostrata,
+  importoMostrato,
+  mostraCarrelloPrezzato,
+} from '../../components/carrello-prezzato/carrello-prezzato';
+import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
+import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
+import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Id } from '../../providers/configurazione/modelli';
-import type {
-  CarrelloCompleto,
-  Cliente,
-  Importo,
-  Indirizzo,
-  ProdottoCatalogo,
-  RegolaCarrello,
-  RigaCarrelloCompleto,
-} from '../../providers/rest-api/modelli';
+import type { CarrelloCompleto, Cliente, Importo, Indirizzo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
@@ -58,18 +56,7 @@ const PAGAMENTI_ONLINE = ['multisafepay', 'paypal'];
 /** Every order goes with this courier. */
 export const CORRIERE = 7;
 
-/** A priced line as the screen may receive it: a line without its product still shows. */
-export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
-  prodotto?: Partial<ProdottoCatalogo> | null;
-  combinazione?: { nome?: string; immagine?: string } | null;
-};
-
 const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** A number of the answer; a missing or empty value is no number, so it never passes a threshold. */
-function numero(valore: unknown): number {
-  return valore === null || valore === undefined || valore === '' ? NaN : Number(valore);
-}
 
 /** The one-line description of an address: no second line. */
 export function descrizioneIndirizzo(i: Indirizzo): string {
@@ -107,11 +94,11 @@ export function descrizioneIndirizzo(i: Indirizzo): string {
     IonInput,
     IonRadioGroup,
     IonRadio,
-    IonThumbnail,
-    LineaPrezzoComponent,
+    RigaCarrelloComponent,
+    TotaliCarrelloComponent,
   ],
 })
-export class CheckoutPage implements OnInit {
+export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly configurazione = inject(ConfigurazioneProvider);
@@ -197,18 +184,8 @@ export class CheckoutPage implements OnInit {
 
   /** Checked before anything is shown, so a malformed answer changes nothing on screen. */
   private applicaCarrello(c: CarrelloCompleto): void {
-    if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
-    const applica = vero(c.promozioneTessera);
+    mostraCarrelloPrezzato(this, c, this.configurazione.utente?.tipo);
     this.carrelloCompleto.set(c);
-    this.subtotale.set(c.subtotale);
-    this.spedizione.set(c.spedizione);
-    this.totale.set(c.totale);
-    this.regole.set(oggetti<RegolaCarrello>(c.regole));
-    this.righe.set(oggetti<RigaMostrata>(c.carrello));
-    this.applicaScontoTessera.set(applica);
-    this.mostraPannelloTessera.set(String(this.configurazione.utente?.tipo) === '0');
-    this.mostraApplicaScontoTessera.set(numero(c.punti) >= numero(c.soglia) && !applica);
-    this.punti.set(c.punti ?? 0);
   }
 
   private scegliIndirizzo(indirizzo: Indirizzo | undefined): void {
@@ -318,11 +295,5 @@ export class CheckoutPage implements OnInit {
   }
 
   /** Amounts without a currency sign; nothing before the first answer. */
-  stringaValuta(valore: Importo | undefined): string {
-    return valore === undefined || valore === null ? '' : this.utils.stringaValuta(valore);
-  }
-
-  conCombinazione(riga: RigaMostrata): boolean {
-    return !stessoId(riga.idCombinazione, 0) && typeof riga.combinazione === 'object' && riga.combinazione !== null;
-  }
+  readonly stringaValuta = importoMostrato;
 }
