@@ -27,6 +27,7 @@ export interface CampiCarrelloPrezzato {
   mostraPannelloTessera: WritableSignal<boolean>;
   mostraApplicaScontoTessera: WritableSignal<boolean>;
   punti: WritableSignal<unknown>;
+  validazioneCodiceInCorso: WritableSignal<boolean>;
 }
 
 /** A number of the answer; a missing or empty value is no number, so it never passes a threshold. */
@@ -61,4 +62,15 @@ export function conCombinazione(riga: RigaMostrata): boolean {
 /** An amount of a priced cart, without a currency sign; nothing before the first answer. */
 export function importoMostrato(valore: Importo | undefined | null): string {
   return valore === undefined || valore === null ? '' : stringaValuta(valore);
+}
+
+/**
+ * "Valida codice" and the two card buttons: each sets the card choice it stands for (the code
+ * button none) and prices again; they stay hidden until that pricing, or the one running, ends.
+ */
+export function avviaValidazione(campi: CampiCarrelloPrezzato, prezza: () => void, scontoTessera?: boolean): void {
+  if (campi.validazioneCodiceInCorso()) return;
+  campi.validazioneCodiceInCorso.set(true);
+  if (scontoTessera !== undefined) campi.applicaScontoTessera.set(scontoTessera);
+  prezza();
 }

@@ -19,6 +19,7 @@ import { indirizzoNellaScheda } from '../../app/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,
+  avviaValidazione,
   conCombinazione,
   importoMostrato,
   mostraCarrelloPrezzato,
@@ -124,23 +125,15 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   validaCodice(): void {
-    this.avviaValidazione();
+    avviaValidazione(this, () => this.caricaCarrello());
   }
 
   applicaSconto(): void {
-    this.avviaValidazione(true);
+    avviaValidazione(this, () => this.caricaCarrello(), true);
   }
 
   annullaSconto(): void {
-    this.avviaValidazione(false);
-  }
-
-  /** The code and card buttons stay hidden until the pricing running now has ended. */
-  private avviaValidazione(scontoTessera?: boolean): void {
-    if (this.validazioneCodiceInCorso()) return;
-    this.validazioneCodiceInCorso.set(true);
-    if (scontoTessera !== undefined) this.applicaScontoTessera.set(scontoTessera);
-    this.caricaCarrello();
+    avviaValidazione(this, () => this.caricaCarrello(), false);
   }
 
   /** Emptiness is the phone's cart, not the priced lines. */

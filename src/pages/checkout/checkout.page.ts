@@ -27,6 +27,7 @@ import { indirizzoNellaScheda } from '../../app/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,
+  avviaValidazione,
   importoMostrato,
   mostraCarrelloPrezzato,
 } from '../../components/carrello-prezzato/carrello-prezzato';
@@ -194,23 +195,15 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   verificaCodice(): void {
-    this.validazione();
+    avviaValidazione(this, () => this.caricaCarrello());
   }
 
   inserisciSconto(): void {
-    this.validazione(true);
+    avviaValidazione(this, () => this.caricaCarrello(), true);
   }
 
   annullaSconto(): void {
-    this.validazione(false);
-  }
-
-  /** The code and card buttons stay hidden until the request running now has ended. */
-  private validazione(scontoTessera?: boolean): void {
-    if (this.validazioneCodiceInCorso()) return;
-    this.validazioneCodiceInCorso.set(true);
-    if (scontoTessera !== undefined) this.applicaScontoTessera.set(scontoTessera);
-    this.caricaCarrello();
+    avviaValidazione(this, () => this.caricaCarrello(), false);
   }
 
   async selezionaIndirizzo(): Promise<void> {

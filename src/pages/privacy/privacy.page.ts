@@ -11,7 +11,7 @@ import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 @Component({
   selector: 'app-privacy',
   templateUrl: 'privacy.page.html',
-  styleUrl: 'privacy.page.scss',
+  styleUrls: ['../../theme/testo-legale.scss', 'privacy.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class PrivacyPage {

@@ -11,7 +11,7 @@ import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 @Component({
   selector: 'app-termini',
   templateUrl: 'termini.page.html',
-  styleUrl: 'termini.page.scss',
+  styleUrls: ['../../theme/testo-legale.scss', 'termini.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class TerminiPage {
