@@ -1,40 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 import { environment } from '../../environments/environment';
+import { VENDITORE_DI_PROVA, mostraPagina } from '../../testing/pagine-statiche';
 import { TerminiPage } from './termini.page';
 
 describe('TerminiPage', () => {
-  // A seller unlike the shipped one: any company detail typed into the text would leak through.
-  const venditore = {
-    ragioneSociale: 'Essenze Alpine S.p.A.',
-    via: 'Corso Francia 221',
-    cap: '10138',
-    citta: 'Torino',
-    siglaProvincia: 'TO',
-    telefono: '+39 011 555 0101',
-    partitaIva: 'IT01234567890',
-    codiceFiscale: '01234567890',
-    registroImprese: 'Registro delle Imprese di Torino, REA TO-1234567',
-    capitaleSociale: '120.000,00',
-    emailAssistenza: 'aiuto@essenze.test',
-    emailResi: 'resi@essenze.test',
-    pec: 'essenze@pec.essenze.test',
-  };
-
-  function mostra(): HTMLElement {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: IMPOSTAZIONI, useValue: { ...environment, venditore } },
-      ],
-    });
-    const f = TestBed.createComponent(TerminiPage);
-    f.detectChanges();
-    return f.nativeElement as HTMLElement;
-  }
+  const mostra = () => mostraPagina(TerminiPage, { venditore: VENDITORE_DI_PROVA });
 
   it('names the company from the settings and never the shipped one', () => {
     const testo = mostra().querySelector('ion-content')?.textContent?.replace(/\s+/g, ' ') ?? '';
