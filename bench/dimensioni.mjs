@@ -1,31 +1,40 @@
-// Size of the JavaScript the first screen loads: the scripts index.html names and the chunks it
-// preloads, from the production build in www/ (run `npm run build` first).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// Size of the JavaScript the first screen loads, from the production build in www/ (run
+// `npm run build` first): the entry scripts of index.html and every chunk they import
+// statically, as opposed to the lazy chunks that `import()` loads on the way.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const www = new URL('../www/', import.meta.url).pathname;
 const indice = readFileSync(join(www, 'index.html'), 'utf8');
-const iniziali = [...indice.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const ingressi = [...indice.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+
+// Static imports only: `import ... from "./x.js"` and `import "./x.js"`, never `import("./x.js")`.
+const statici = (codice) => [...codice.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+
+const iniziali = new Set();
+const daVedere = [...ingressi];
+while (daVedere.length) {
+  const file = daVedere.pop();
+  if (iniziali.has(file)) continue;
+  iniziali.add(file);
+  daVedere.push(...statici(readFileSync(join(www, file), 'utf8')));
+}
 
 const misura = (file) => {
   const dati = readFileSync(join(www, file));
-  return { file, raw: dati.length, gzip: gzipSync(dati, { level: 9 }).length, brotli: brotliCompressSync(dati).length };
+  return { raw: dati.length, gzip: gzipSync(dati, { level: 9 }).length, brotli: brotliCompressSync(dati).length };
 };
-const somma = (righe) =>
-  righe.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli }), {
+const somma = (files) =>
+  files.map(misura).reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli }), {
     raw: 0,
     gzip: 0,
     brotli: 0,
   });
-
-const prime = iniziali.map(misura);
-const tutti = readdirSync(www).filter((f) => f.endsWith('.js') && statSync(join(www, f)).isFile());
-const pigri = tutti.filter((f) => !iniziali.includes(f)).map(misura);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-const ini = somma(prime);
+const pigri = readdirSync(www).filter((f) => f.endsWith('.js') && !iniziali.has(f));
+const ini = somma([...iniziali]);
 const lazy = somma(pigri);
-console.log(`initial JS: ${prime.length} files, ${kb(ini.raw)} raw, ${kb(ini.gzip)} gzip, ${kb(ini.brotli)} brotli`);
+console.log(`initial JS: ${iniziali.size} files, ${kb(ini.raw)} raw, ${kb(ini.gzip)} gzip, ${kb(ini.brotli)} brotli`);
 console.log(`lazy chunks: ${pigri.length} files, ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);
-export const risultato = { iniziale: ini, fileIniziali: prime.length, pigri: lazy, filePigri: pigri.length };
