@@ -245,10 +245,12 @@ describe('CheckoutPage', () => {
       expect(p.indirizzoSelezionato()).toBe(nizza);
     });
 
-    it('the modal closed without a choice changes nothing and sends nothing', async () => {
+    it('the modal closed without a choice changes nothing and sends nothing; a second tap opens no second list', async () => {
       const p = await pronta();
       const apertura = p.selezionaIndirizzo();
+      await p.selezionaIndirizzo();
       await attendi();
+      expect(modale.create).toHaveBeenCalledOnce();
       modale.chiudi(undefined);
       await apertura;
       expect(p.indirizzoSelezionato()).toBe(casa);

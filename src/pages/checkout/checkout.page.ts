@@ -206,10 +206,20 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     avviaValidazione(this, () => this.caricaCarrello(), false);
   }
 
+  /** A second tap while the list is open opens nothing more. */
+  private listaIndirizziAperta = false;
+
   async selezionaIndirizzo(): Promise<void> {
-    const finestra = await this.modali.create({ component: SelezionaIndirizzoPage });
-    await finestra.present();
-    const { data } = await finestra.onWillDismiss<Indirizzo | undefined>();
+    if (this.listaIndirizziAperta) return;
+    this.listaIndirizziAperta = true;
+    let data: Indirizzo | undefined;
+    try {
+      const finestra = await this.modali.create({ component: SelezionaIndirizzoPage });
+      await finestra.present();
+      ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
+    } finally {
+      this.listaIndirizziAperta = false;
+    }
     if (typeof data !== 'object' || data === null) return;
     this.scegliIndirizzo(data);
     this.caricaCarrello();
