@@ -65,7 +65,17 @@ test('cash on delivery from the Shop tab: checks of "Ordina", confirmation, back
   await checkout.getByRole('button', { name: 'Ordina' }).last().click();
   await rispondi(page, { titolo: 'Errore', testo: 'Devi acccettare la Privacy Policy e i Termini del Servizio' }, 'OK');
 
+  // Reading the policy and coming back leaves the card discount as it was: not asked for.
+  await checkout.getByRole('link', { name: 'Privacy Policy' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/privacy$/);
+  await schermata(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
+  await expect(checkout.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toBeVisible();
+  await expect(checkout.getByRole('button', { name: 'Annulla sconto Fidelity Card' })).toHaveCount(0);
+
+  const richiesta = page.waitForRequest((r) => r.url().includes('/shop/velmora/ordina?'));
   await accettaEOrdina(page);
+  expect((await richiesta).postData()).toContain('&scontotessera=0&');
   const d = dialogo(page);
   await expect(d.locator('.alert-title')).toHaveText('Informazioni');
   const testo = (await d.locator('.alert-sub-title').textContent()) ?? '';

@@ -69,6 +69,23 @@ describe('CambiapasswordPage', () => {
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 
+  it('"OK" after the customer left the screen closes nothing else', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        UtilsFinto.provider(utils),
+        { provide: NavController, useValue: nav },
+        { provide: RestApiProvider, useValue: { cambiaPassword } },
+      ],
+    });
+    TestBed.overrideTemplate(CambiapasswordPage, '');
+    const f = TestBed.createComponent(CambiapasswordPage);
+    f.componentInstance.doCambiaPassword();
+    f.destroy();
+    await attendi();
+    utils.ultimo()?.premi('OK');
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
   it('has no busy flag: each confirmation sends its own request', async () => {
     const p = crea();
     p.doCambiaPassword();

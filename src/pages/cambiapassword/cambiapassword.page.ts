@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -38,6 +38,7 @@ export class CambiapasswordPage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
+  private readonly distruzione = inject(DestroyRef);
 
   readonly password = signal('');
   readonly ripetiPassword = signal('');
@@ -63,16 +64,19 @@ export class CambiapasswordPage {
     );
   }
 
+  /** Closes this screen, and only while it is still shown: never a screen opened after it. */
+  private chiudi(): void {
+    if (!this.distruzione.destroyed) void this.nav.pop();
+  }
+
   /** No busy flag: each confirmed "Sì" sends its own request. */
   doCambiaPassword(): void {
     void this.richieste.esegui({
       risposta: this.risposta,
       invio: () => this.restApi.cambiaPassword(this.password()),
       successo: () =>
-        this.utils.messageboxInformazioni(
-          'Informazioni',
-          'La password è stata modificata con successo',
-          () => void this.nav.pop(),
+        this.utils.messageboxInformazioni('Informazioni', 'La password è stata modificata con successo', () =>
+          this.chiudi(),
         ),
       errore: (e) => {
         if (e.codice !== 'UTENTE_NON_REGISTRATO') return false;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
@@ -78,7 +78,10 @@ describe('CheckoutPage', () => {
 
   const inAttesa = () => vi.fn(() => new Promise<Esito<unknown>>((r) => attese.push(r)));
 
+  let router: { url: string };
+
   function crea(parametri: Record<string, string> = {}, tipo = 0) {
+    router = { url: '/menu/tabs/categorie/carrello' };
     TestBed.configureTestingModule({
       providers: [
         ...providersDiBase(archivio),
@@ -86,16 +89,16 @@ describe('CheckoutPage', () => {
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: { create: modale.create } },
         { provide: RestApiProvider, useValue: rest },
-        { provide: Router, useValue: { url: '/menu/tabs/categorie/carrello/checkout?codice=&applicaScontoTessera=0' } },
+        { provide: Router, useValue: router },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(parametri) } } },
       ],
     });
-    // The router binds the query parameters as inputs; the template is not what is tested here.
+    // The template is not what is tested here.
     TestBed.overrideTemplate(CheckoutPage, '');
     configurazione = TestBed.inject(ConfigurazioneProvider);
     configurazione.utente = { id: 1001, email: 'g@example.com', tipo } as never;
     configurazione.carrello = structuredClone(CARRELLO);
     const f = TestBed.createComponent(CheckoutPage);
-    for (const [nome, valore] of Object.entries(parametri)) f.componentRef.setInput(nome, valore);
     f.detectChanges();
     return f.componentInstance;
   }
@@ -351,6 +354,8 @@ describe('CheckoutPage', () => {
     it('cash on delivery: the cart is emptied and saved, the reference shown, and "OK" returns to the tab root', async () => {
       const p = await pronta();
       p.ordina();
+      // The customer looks at another tab while the order is on its way.
+      router.url = '/menu/tabs/negozi';
       expect(archivio.valori.get('carrello')).toBeUndefined();
       await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
       expect(configurazione.carrello).toEqual([]);
@@ -379,6 +384,7 @@ describe('CheckoutPage', () => {
         const p = await pronta();
         p.pagamento.set(metodo);
         p.ordina();
+        router.url = '/menu/tabs/negozi';
         await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
         expect(archivio.valori.get('carrello')).toBe('[]');
         expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/menu/tabs/categorie/pagamento/ab12', {

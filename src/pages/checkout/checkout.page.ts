@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, type OnInit, inject, model, signal } from '@angular/core';
+import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -107,13 +107,19 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
   private readonly modali = inject(ModalController);
-  private readonly router = inject(Router);
+  /**
+   * The tab the checkout was opened in: the order's answer or a dialog's "OK" may come while
+   * the customer looks at another tab.
+   */
+  private readonly urlScheda = inject(Router).url;
+  /** Read once: Ionic hands a page its address again when the customer comes back to it. */
+  private readonly parametri = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly metodi = METODI_PAGAMENTO;
 
   // Both start as the cart screen's query parameters, then are the screen's own to change.
-  readonly codice = model('');
-  readonly applicaScontoTessera = model(false);
+  readonly codice = signal(this.parametri.get('codice') ?? '');
+  readonly applicaScontoTessera = signal(vero(this.parametri.get('applicaScontoTessera')));
   readonly pagamento = signal<string>('cashondelivery');
   readonly accettazione = signal(false);
   readonly fattura = signal(false);
@@ -138,9 +144,6 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   readonly risposta = signal<unknown>(undefined);
 
   ngOnInit(): void {
-    // The router hands over the texts of the query, or nothing when a parameter is missing.
-    this.codice.set(testo(this.codice()));
-    this.applicaScontoTessera.set(vero(this.applicaScontoTessera() as unknown));
     this.caricaDatiCheckout();
   }
 
@@ -276,7 +279,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
 
   private apriPagamento(ordine: Id, tipoPagamento: string, riferimento: string): void {
     const percorso = 'pagamento/' + encodeURIComponent(String(ordine));
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorso), {
+    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, percorso), {
       queryParams: { tipoPagamento, riferimento },
     });
   }
@@ -285,16 +288,16 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.utils.messageboxInformazioni(
       'Informazioni',
       testoConferma(riferimento),
-      () => void this.nav.navigateBack(radiceScheda(this.router.url)),
+      () => void this.nav.navigateBack(radiceScheda(this.urlScheda)),
     );
   }
 
   leggiPrivacyPolicy(): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'privacy'));
+    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, 'privacy'));
   }
 
   leggiTerminiCondizioni(): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'termini'));
+    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, 'termini'));
   }
 
   /** Amounts without a currency sign; nothing before the first answer. */

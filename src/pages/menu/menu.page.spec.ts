@@ -105,6 +105,18 @@ describe('MenuPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
   });
 
+  it('a second confirmed logout after the first one sends nothing', async () => {
+    const { menu } = crea();
+    menu.logout();
+    menu.logout();
+    utils.aperti[0].premi('Sì');
+    await attendi();
+    utils.aperti[1].premi('Sì');
+    await attendi();
+    expect(logout).toHaveBeenCalledOnce();
+    expect(utils.aperti).toHaveLength(2);
+  });
+
   it('a failed logout shows the common dialog and the customer stays signed in', async () => {
     logout.mockResolvedValueOnce({
       ok: false,

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -85,7 +86,8 @@ export class MenuPage {
       this.radiceMostrata.set(SCHEDE.find((s) => s.segmento === segmento)?.tabComponent);
     };
     aggiorna(this.router.url);
-    this.router.events.subscribe((e) => {
+    // The shell goes with every logout: its listening goes with it.
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       if (e instanceof NavigationEnd) aggiorna(e.urlAfterRedirects);
     });
   }
@@ -124,6 +126,8 @@ export class MenuPage {
   }
 
   private async doLogout(): Promise<void> {
+    // A second confirmed dialog after the first signed out: nothing left to sign out.
+    if (!this.configurazione.utente) return;
     const esito = await this.restApi.logout();
     if (!esito.ok) {
       this.utils.erroreComune(esito.errore);

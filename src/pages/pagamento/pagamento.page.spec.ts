@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FinestraPagamento, type FinestraAperta } from '../../platform/finestra-pagamento';
@@ -29,6 +29,8 @@ describe('PagamentoPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
   let finestre: FinestreFinte;
+  let fixture: ComponentFixture<PagamentoPage>;
+  let router: { url: string };
 
   function crea(
     parametri: Record<string, unknown> = { ordine: 57, tipoPagamento: 'paypal', riferimento: 'VLM-000057' },
@@ -39,21 +41,39 @@ describe('PagamentoPage', () => {
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
         { provide: FinestraPagamento, useValue: finestre },
-        { provide: Router, useValue: { url: '/menu/tabs/cerca/carrello/checkout/pagamento/57?tipoPagamento=paypal' } },
+        { provide: Router, useValue: router },
       ],
     });
     // The router binds the parameters as inputs; the template is not what is tested here.
     TestBed.overrideTemplate(PagamentoPage, '');
-    const f = TestBed.createComponent(PagamentoPage);
+    const f = (fixture = TestBed.createComponent(PagamentoPage));
     for (const [nome, valore] of Object.entries(parametri)) f.componentRef.setInput(nome, valore);
     f.detectChanges();
     return f.componentInstance;
   }
 
   beforeEach(() => {
+    router = { url: '/menu/tabs/cerca/carrello/checkout/pagamento/57?tipoPagamento=paypal' };
     utils = new UtilsFinto();
     nav = navFinto();
     finestre = new FinestreFinte();
+  });
+
+  it('a screen that is left closes its window and hears nothing more from it', () => {
+    crea();
+    const [finestra] = finestre.aperte;
+    fixture.destroy();
+    expect(finestra.chiudi).toHaveBeenCalledOnce();
+    finestra.carica('https://shop.test/cms/pagamento/pagamento_ok.php?ordine=57');
+    expect(utils.aperti).toEqual([]);
+  });
+
+  it('"OK" returns to the root of the purchase\'s tab, whichever tab is shown by then', () => {
+    crea();
+    router.url = '/menu/tabs/negozi';
+    finestre.aperte[0].carica('https://shop.test/cms/pagamento/pagamento_ok.php?ordine=57');
+    utils.ultimo()?.premi('OK');
+    expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/menu/tabs/cerca');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,12 +35,13 @@ export function esitoPagamento(indirizzo: string): 'ok' | 'errore' | undefined {
   templateUrl: 'pagamento.page.html',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
-export class PagamentoPage implements OnInit {
+export class PagamentoPage implements OnInit, OnDestroy {
   private readonly impostazioni = inject(IMPOSTAZIONI);
   private readonly finestre = inject(FinestraPagamento);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+  /** The tab of the purchase: an outcome may arrive while another tab is shown. */
+  private readonly radice = radiceScheda(inject(Router).url);
 
   readonly ordine = input<Id>();
   readonly tipoPagamento = input<string>();
@@ -53,6 +54,13 @@ export class PagamentoPage implements OnInit {
 
   ngOnInit(): void {
     this.effettuaPagamento();
+  }
+
+  /** A screen that is gone watches no window: the one it opened closes with it. */
+  ngOnDestroy(): void {
+    const finestra = this.finestra;
+    this.finestra = undefined;
+    finestra?.chiudi();
   }
 
   indirizzoPagamento(): string {
@@ -88,6 +96,6 @@ export class PagamentoPage implements OnInit {
   }
 
   private tornaAllaRadice(): void {
-    void this.nav.navigateBack(radiceScheda(this.router.url));
+    void this.nav.navigateBack(this.radice);
   }
 }

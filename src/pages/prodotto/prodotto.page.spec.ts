@@ -84,6 +84,30 @@ describe('ProdottoPage', () => {
     getProdotto = vi.fn(() => new Promise<Esito<RispostaProdotto>>((r) => risposte.push(r)));
   });
 
+  it('an answer that arrives after the customer left the screen is kept without an error', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...providersDiBase(),
+        UtilsFinto.provider(utils),
+        { provide: NavController, useValue: nav },
+        { provide: RestApiProvider, useValue: { getProdotto } },
+        { provide: Router, useValue: { url: '/menu/tabs/categorie/prodotto/23' } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '23' }), queryParamMap: convertToParamMap({}) } },
+        },
+      ],
+    });
+    TestBed.overrideTemplate(ProdottoPage, '');
+    const f = TestBed.createComponent(ProdottoPage);
+    f.detectChanges();
+    f.destroy();
+    risposte.shift()?.({ ok: true, dati: { prodotto: scheda() } as RispostaProdotto });
+    await attendi();
+    expect(utils.aperti).toEqual([]);
+    expect(f.componentInstance.nome()).toBe(scheda().nome);
+  });
+
   it.each([
     ['absent', {}, false],
     ['1', { promozione: '1' }, true],

@@ -92,6 +92,7 @@ export class ProdottoPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly distruzione = inject(DestroyRef);
 
   private readonly rotta = inject(ActivatedRoute).snapshot;
   readonly id: Id = this.rotta.paramMap.get('id') ?? '';
@@ -122,7 +123,7 @@ export class ProdottoPage implements OnInit {
 
   constructor() {
     addIcons({ cart });
-    inject(DestroyRef).onDestroy(() => this.galleria?.destroy());
+    this.distruzione.onDestroy(() => this.galleria?.destroy());
   }
 
   ngOnInit(): void {
@@ -154,8 +155,9 @@ export class ProdottoPage implements OnInit {
     this.tipoAttributo.set(typeof p.tipo_attributo === 'string' ? p.tipo_attributo : '');
     const prima = this.combinazioni()[0];
     if (prima) this.seleziona(prima);
-    // The slides exist only once the view shows them.
-    afterNextRender(() => this.avviaGalleria(), { injector: this.injector });
+    // The slides exist only once the view shows them; an answer that arrives after the customer
+    // left the screen is kept, but there is no view any more to start a slide show in.
+    if (!this.distruzione.destroyed) afterNextRender(() => this.avviaGalleria(), { injector: this.injector });
   }
 
   /** A swatch tap, a drop-down choice, or the first combination at load. */

@@ -224,6 +224,11 @@ describe('RegistrazionePage', () => {
     p.onStatoChanged();
     expect(p.province()).toEqual([]);
     expect(p.provincia()).toBe(124);
+    // A malformed entry in the list is passed over, not a crash.
+    p.stati.set([null as never, ...STATI.stati]);
+    p.stato.set(10);
+    p.onStatoChanged();
+    expect(p.province()).toHaveLength(2);
   });
 
   it('a failed list load shows the common dialog; registration still sends the starting ids', async () => {

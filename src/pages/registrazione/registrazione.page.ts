@@ -23,14 +23,14 @@ import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/re
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti, lista } from '../../providers/utils/verifica';
+import { campiPresenti, oggetti } from '../../providers/utils/verifica';
 
 const vuoto = (s: string) => s.trim() === '';
 
 /** The provinces of the state whose id equals `stato` (a number and its text are equal). */
 export function provinceDelloStato(stati: Stato[], stato: Id): Provincia[] {
-  const trovato = stati.find((s) => String(s.id) === String(stato));
-  return trovato ? [...lista<Provincia>(trovato.province)] : [];
+  const trovato = oggetti<Stato>(stati).find((s) => String(s.id) === String(stato));
+  return trovato ? oggetti<Provincia>(trovato.province) : [];
 }
 
 const RIFIUTI: Record<string, string> = {
@@ -114,7 +114,7 @@ export class RegistrazionePage {
       risposta: this.risposta,
       invio: () => this.restApi.getProvinceStati(),
       successo: (r) => {
-        this.stati.set(lista<Stato>(r.stati));
+        this.stati.set(oggetti<Stato>(r.stati));
         this.onStatoChanged();
       },
     });
