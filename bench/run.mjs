@@ -2,6 +2,8 @@
 import { execSync } from 'node:child_process';
 
 const passi = ['dimensioni.mjs', 'lighthouse.mjs', 'categorie.mjs', 'carrello.mjs'];
+// The blank starter Lighthouse compares with.
+execSync('npx ng build starter', { stdio: 'inherit' });
 for (const p of passi) {
   console.log(`\n== ${p}`);
   execSync(`node --import tsx bench/${p}`, { stdio: 'inherit' });

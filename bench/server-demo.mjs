@@ -11,10 +11,10 @@ export function percorsoChromium() {
   );
 }
 
-export async function avviaServer(porta = 8180) {
+export async function avviaServer(porta = 8180, www = 'www') {
   const db = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'velmora.sqlite');
   const figlio = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db },
+    env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db, VELMORA_WWW: www },
     stdio: 'ignore',
     detached: true,
   });

@@ -3,7 +3,7 @@ import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
 
 /**
- * Settings: PORT, HOST, VELMORA_DB, VELMORA_API_KEY, VELMORA_PUBLIC_URL, VELMORA_DEMO_PASSWORD,
+ * Settings: PORT, HOST, VELMORA_DB, VELMORA_WWW, VELMORA_API_KEY, VELMORA_PUBLIC_URL, VELMORA_DEMO_PASSWORD,
  * LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
@@ -12,7 +12,7 @@ async function avvia(): Promise<void> {
   const app = await buildApp({
     dbPath: resolve(process.env.VELMORA_DB ?? 'server/data/velmora.sqlite'),
     apiKey: process.env.VELMORA_API_KEY || DEMO_API_KEY,
-    wwwDir: resolve('www'),
+    wwwDir: resolve(process.env.VELMORA_WWW ?? 'www'),
     publicUrl: process.env.VELMORA_PUBLIC_URL ?? '',
     passwordDemo: process.env.VELMORA_DEMO_PASSWORD,
     logger: opzioniLog(process.env.LOG_LEVEL ?? 'info'),
