@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { GIULIA, accedi, apriScheda, dialogo, rispondi, schermata, scrivi } from './aiuti';
+import { accedi, apriMenu, apriScheda, dialogo, GIULIA, rispondi, schermata, scrivi } from './aiuti';
 
 test('first start shows the login screen; wrong password and unknown address get their texts', async ({ page }) => {
   await page.goto('/');
@@ -27,7 +27,7 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await apriScheda(page, 'Cerca');
   await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
 
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
   const voci = menu.locator('ion-item');
@@ -54,7 +54,7 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Negozi');
 
   // Home passes no tab index.
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   await voci.filter({ hasText: 'Home' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 });
@@ -67,7 +67,7 @@ test('the fixed entries cover the tab bar and "Indietro" returns to the same tab
     ['Sviluppatore', /\/informazioni-sviluppatore$/, 'Sito web:'],
     ['Cambia password', /\/cambiapassword$/, 'Ripeti Password'],
   ] as const) {
-    await schermata(page).locator('ion-menu-button').click();
+    await apriMenu(page);
     await page.locator('ion-menu ion-item').filter({ hasText: voce }).click();
     await expect(page).toHaveURL(indirizzo);
     await expect(schermata(page).getByText(testo).first()).toBeVisible();
@@ -84,12 +84,12 @@ test('sign-out asks, returns to login, and back cannot return into the shell', a
   await apriScheda(page, 'Cerca');
   await apriScheda(page, 'Negozi');
   await apriScheda(page, 'Home');
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout', testo: "Vuoi davvero uscire all'app?" }, 'No');
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout' }, 'Sì');
   await expect(page).toHaveURL(/\/login$/);
@@ -163,7 +163,7 @@ test('registration refuses each check with its text, then signs the new customer
   expect(utente).toMatchObject({ email, nome: 'Anna', cognome: 'Verdi', indirizzo: '', cap: '', città: '', tipo: 0 });
   expect(utente.tessera).toMatch(/^\d{13}$/);
 
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: 'Cambia password' }).click();
   await scrivi(page, 'Password', 'Nuova2026!');
   await scrivi(page, 'Ripeti Password', 'Diversa');
@@ -180,7 +180,7 @@ test('registration refuses each check with its text, then signs the new customer
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 
   // The new password signs in after a sign-out.
-  await schermata(page).locator('ion-menu-button').click();
+  await apriMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, {}, 'Sì');
   await accedi(page, { email, password: 'Nuova2026!' });

@@ -49,3 +49,12 @@ export async function accedi(page: Page, cliente = GIULIA): Promise<void> {
 export async function apriScheda(page: Page, titolo: string): Promise<void> {
   await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: titolo }).click();
 }
+
+/** Opens the side menu with the menu button of the screen shown (hidden screens keep theirs). */
+export async function apriMenu(page: Page): Promise<void> {
+  // During a tab change the leaving screen's button is still visible: wait until one is left.
+  const pulsante = page.locator('ion-menu-button').filter({ visible: true });
+  await expect(pulsante).toHaveCount(1);
+  await pulsante.click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}

@@ -6,6 +6,7 @@ import type { RigaCarrello } from '../../providers/configurazione/modelli';
 import type { CarrelloCompleto, Esito, RispostaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { providersDiBase } from '../../testing/finti';
 import { attendi, navFinto } from '../../testing/navigazione';
 import { CarrelloPage } from './carrello.page';
@@ -44,7 +45,7 @@ const errore: Esito<RispostaCarrello> = {
 describe('CarrelloPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaCarrello>) => void)[];
+  let richieste: RisposteInAttesa;
   let getCarrello: ReturnType<typeof vi.fn>;
   let configurazione: ConfigurazioneProvider;
 
@@ -68,7 +69,7 @@ describe('CarrelloPage', () => {
 
   /** Answers the oldest request still waiting. */
   async function rispondi(e?: Esito<RispostaCarrello>) {
-    risposte.shift()?.(e ?? prezzato(configurazione.carrello));
+    richieste.attese.shift()?.(e ?? prezzato(configurazione.carrello));
     await attendi();
   }
 
@@ -78,8 +79,8 @@ describe('CarrelloPage', () => {
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    getCarrello = vi.fn(() => new Promise<Esito<RispostaCarrello>>((r) => risposte.push(r)));
+    richieste = new RisposteInAttesa();
+    getCarrello = richieste.richiesta();
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Esito, RispostaCatalogo } from '../../providers/rest-api/modelli';
+import type { Esito } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
-import { attendi, navFinto } from '../../testing/navigazione';
+import { RisposteInAttesa } from '../../testing/in-attesa';
+import { navFinto } from '../../testing/navigazione';
 import { CategoriePage } from './categorie.page';
 
 const errore = { risultato: false as const, messaggio: 'Catalogo non disponibile', codice: 'X', http: 503 };
@@ -12,7 +13,7 @@ const errore = { risultato: false as const, messaggio: 'Catalogo non disponibile
 describe('CategoriePage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaCatalogo>) => void)[];
+  let risposte: RisposteInAttesa;
   let getCatalogo: ReturnType<typeof vi.fn>;
 
   function crea(parametri: Record<string, string> = {}) {
@@ -30,16 +31,13 @@ describe('CategoriePage', () => {
     return p;
   }
 
-  async function rispondi(e: Esito<unknown>) {
-    risposte.shift()?.(e as Esito<RispostaCatalogo>);
-    await attendi();
-  }
+  const rispondi = (e: Esito<unknown>) => risposte.rispondi(e);
 
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    getCatalogo = vi.fn(() => new Promise<Esito<RispostaCatalogo>>((r) => risposte.push(r)));
+    risposte = new RisposteInAttesa();
+    getCatalogo = risposte.richiesta();
   });
 
   it('the Shop tab opens the top of the catalogue as pictures and pushes by subcategories', async () => {

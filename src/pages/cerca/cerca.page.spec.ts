@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Esito, ProdottoCatalogo, RispostaProdotti } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
 import { CercaPage } from './cerca.page';
 
@@ -18,7 +19,7 @@ const errore = (messaggio: string): Esito<RispostaProdotti> => ({
 describe('CercaPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaProdotti>) => void)[];
+  let richieste: RisposteInAttesa;
   let cercaProdotti: ReturnType<typeof vi.fn>;
 
   function crea() {
@@ -37,8 +38,8 @@ describe('CercaPage', () => {
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    cercaProdotti = vi.fn(() => new Promise<Esito<RispostaProdotti>>((r) => risposte.push(r)));
+    richieste = new RisposteInAttesa();
+    cercaProdotti = richieste.richiesta();
   });
 
   it('asks for nothing on opening, nor for 2 characters; every longer change asks at once, trimmed', () => {
@@ -56,10 +57,10 @@ describe('CercaPage', () => {
     p.cambiaTesto('ros');
     p.cambiaTesto('ross');
     p.cambiaTesto('rosse');
-    risposte[2](trovati(3, 4));
+    richieste.attese[2](trovati(3, 4));
     await attendi();
-    risposte[1](trovati(2));
-    risposte[0](errore('lento'));
+    richieste.attese[1](trovati(2));
+    richieste.attese[0](errore('lento'));
     await attendi();
     expect(p.prodotti().map((x) => x.id)).toEqual([3, 4]);
     expect(p.risposta()).toEqual({ prodotti: [prodotto(3), prodotto(4)] });
@@ -69,10 +70,10 @@ describe('CercaPage', () => {
   it('an error of the latest search keeps the results and shows the message', async () => {
     const p = crea();
     p.cambiaTesto('ros');
-    risposte[0](trovati(1));
+    richieste.attese[0](trovati(1));
     await attendi();
     p.cambiaTesto('rosx');
-    risposte[1](errore('Ricerca non disponibile'));
+    richieste.attese[1](errore('Ricerca non disponibile'));
     await attendi();
     expect(p.prodotti().map((x) => x.id)).toEqual([1]);
     expect(utils.ultimo()?.messaggio).toBe('Si è verificato un errore: Ricerca non disponibile');
@@ -81,7 +82,7 @@ describe('CercaPage', () => {
   it('deleting down to 2 characters sends nothing and leaves the results', async () => {
     const p = crea();
     p.cambiaTesto('ros');
-    risposte[0](trovati(1));
+    richieste.attese[0](trovati(1));
     await attendi();
     p.cambiaTesto('ro');
     expect(cercaProdotti).toHaveBeenCalledOnce();
@@ -102,7 +103,7 @@ describe('CercaPage', () => {
   it('an answer without a usable list shows an empty list', async () => {
     const p = crea();
     p.cambiaTesto('ros');
-    risposte[0]({ ok: true, dati: {} as RispostaProdotti });
+    richieste.attese[0]({ ok: true, dati: {} as RispostaProdotti });
     await attendi();
     expect(p.prodotti()).toEqual([]);
   });

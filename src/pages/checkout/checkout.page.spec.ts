@@ -7,6 +7,7 @@ import type { RigaCarrello } from '../../providers/configurazione/modelli';
 import type { CarrelloCompleto, Esito, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { ArchivioFinto, providersDiBase } from '../../testing/finti';
 import { attendi, navFinto } from '../../testing/navigazione';
 import { CheckoutPage } from './checkout.page';
@@ -70,13 +71,10 @@ describe('CheckoutPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
   let archivio: ArchivioFinto;
-  /** The answers still awaited, in the order the requests went out. */
-  let attese: ((e: Esito<unknown>) => void)[];
+  let risposte: RisposteInAttesa;
   let rest: Record<'getDatiCheckout' | 'getCarrello' | 'creaOrdine', ReturnType<typeof vi.fn>>;
   let modale: { chiudi: (data?: unknown) => void; create: ReturnType<typeof vi.fn> };
   let configurazione: ConfigurazioneProvider;
-
-  const inAttesa = () => vi.fn(() => new Promise<Esito<unknown>>((r) => attese.push(r)));
 
   let router: { url: string };
 
@@ -103,12 +101,7 @@ describe('CheckoutPage', () => {
     return f.componentInstance;
   }
 
-  async function rispondi(e: Esito<unknown>) {
-    const r = attese.shift();
-    if (!r) throw new Error('no request is waiting');
-    r(e);
-    await attendi();
-  }
+  const rispondi = (e: Esito<unknown>) => risposte.rispondi(e);
 
   /** A checkout whose first load has succeeded, with the terms accepted. */
   async function pronta(parametri: Record<string, string> = {}) {
@@ -122,8 +115,12 @@ describe('CheckoutPage', () => {
     utils = new UtilsFinto();
     nav = navFinto();
     archivio = new ArchivioFinto();
-    attese = [];
-    rest = { getDatiCheckout: inAttesa(), getCarrello: inAttesa(), creaOrdine: inAttesa() };
+    risposte = new RisposteInAttesa();
+    rest = {
+      getDatiCheckout: risposte.richiesta(),
+      getCarrello: risposte.richiesta(),
+      creaOrdine: risposte.richiesta(),
+    };
     let chiudi: (data?: unknown) => void = () => undefined;
     const dismissione = () => new Promise<{ data?: unknown }>((r) => (chiudi = (data) => r({ data })));
     const promessa = { current: dismissione() };

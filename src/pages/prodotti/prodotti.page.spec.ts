@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { Esito, ProdottoCatalogo, RispostaCatalogo } from '../../providers/rest-api/modelli';
+import type { Esito, ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
 import type { Ordina } from '../menu-ordinamento/menu-ordinamento.page';
 import { ProdottiPage } from './prodotti.page';
@@ -20,7 +21,7 @@ const prodotto = (id: number, nome: string): ProdottoCatalogo => ({
 describe('ProdottiPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaCatalogo>) => void)[];
+  let risposte: RisposteInAttesa;
   let getCatalogo: ReturnType<typeof vi.fn>;
   let popover: { create: ReturnType<typeof vi.fn> };
 
@@ -40,16 +41,13 @@ describe('ProdottiPage', () => {
     return p;
   }
 
-  async function rispondi(e: Esito<unknown>) {
-    risposte.shift()?.(e as Esito<RispostaCatalogo>);
-    await attendi();
-  }
+  const rispondi = (e: Esito<unknown>) => risposte.rispondi(e);
 
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    getCatalogo = vi.fn(() => new Promise<Esito<RispostaCatalogo>>((r) => risposte.push(r)));
+    risposte = new RisposteInAttesa();
+    getCatalogo = risposte.richiesta();
     popover = { create: vi.fn(async () => ({ present: vi.fn() })) };
   });
 

@@ -4,9 +4,10 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Combinazione, Esito, RispostaProdotto, SchedaProdotto } from '../../providers/rest-api/modelli';
+import type { Combinazione, RispostaProdotto, SchedaProdotto } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { providersDiBase } from '../../testing/finti';
 import { attendi, navFinto } from '../../testing/navigazione';
 import { ProdottoPage, decodificaDescrizione, indiceFoto } from './prodotto.page';
@@ -44,7 +45,7 @@ const scheda = (extra: Partial<SchedaProdotto> = {}): SchedaProdotto => ({
 describe('ProdottoPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaProdotto>) => void)[];
+  let richieste: RisposteInAttesa;
   let getProdotto: ReturnType<typeof vi.fn>;
 
   function crea(query: Record<string, string> = {}) {
@@ -70,7 +71,7 @@ describe('ProdottoPage', () => {
 
   async function carica(prodotto: unknown, query: Record<string, string> = {}) {
     const p = crea(query);
-    risposte.shift()?.({ ok: true, dati: { prodotto } as RispostaProdotto });
+    richieste.attese.shift()?.({ ok: true, dati: { prodotto } as RispostaProdotto });
     await attendi();
     return p;
   }
@@ -80,8 +81,8 @@ describe('ProdottoPage', () => {
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    getProdotto = vi.fn(() => new Promise<Esito<RispostaProdotto>>((r) => risposte.push(r)));
+    richieste = new RisposteInAttesa();
+    getProdotto = richieste.richiesta();
   });
 
   it('an answer that arrives after the customer left the screen is kept without an error', async () => {
@@ -102,7 +103,7 @@ describe('ProdottoPage', () => {
     const f = TestBed.createComponent(ProdottoPage);
     f.detectChanges();
     f.destroy();
-    risposte.shift()?.({ ok: true, dati: { prodotto: scheda() } as RispostaProdotto });
+    richieste.attese.shift()?.({ ok: true, dati: { prodotto: scheda() } as RispostaProdotto });
     await attendi();
     expect(utils.aperti).toEqual([]);
     expect(f.componentInstance.nome()).toBe(scheda().nome);
@@ -245,7 +246,10 @@ describe('ProdottoPage', () => {
     const p = crea();
     expect(p.operazioneInCorso()).toBe(true);
     p.aggiungi();
-    risposte[0]({ ok: false, errore: { risultato: false, messaggio: 'Prodotto inesistente', codice: 'X', http: 404 } });
+    richieste.attese[0]({
+      ok: false,
+      errore: { risultato: false, messaggio: 'Prodotto inesistente', codice: 'X', http: 404 },
+    });
     await attendi();
     p.aggiungi();
     expect(p.operazioneInCorso()).toBe(false);

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { Esito, ProdottoCatalogo, RispostaProdotti } from '../../providers/rest-api/modelli';
+import type { Esito, ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
+import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
 import type { Ordina } from '../menu-ordinamento/menu-ordinamento.page';
 import { PromozioniPage } from './promozioni.page';
@@ -21,7 +22,7 @@ const prodotto = (id: number): ProdottoCatalogo => ({
 describe('PromozioniPage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
-  let risposte: ((e: Esito<RispostaProdotti>) => void)[];
+  let risposte: RisposteInAttesa;
   let getPromozioniProdotti: ReturnType<typeof vi.fn>;
   let popover: { create: ReturnType<typeof vi.fn> };
 
@@ -40,16 +41,13 @@ describe('PromozioniPage', () => {
     return p;
   }
 
-  async function rispondi(e: Esito<unknown>) {
-    risposte.shift()?.(e as Esito<RispostaProdotti>);
-    await attendi();
-  }
+  const rispondi = (e: Esito<unknown>) => risposte.rispondi(e);
 
   beforeEach(() => {
     utils = new UtilsFinto();
     nav = navFinto();
-    risposte = [];
-    getPromozioniProdotti = vi.fn(() => new Promise<Esito<RispostaProdotti>>((r) => risposte.push(r)));
+    risposte = new RisposteInAttesa();
+    getPromozioniProdotti = risposte.richiesta();
     popover = { create: vi.fn(async () => ({ present: vi.fn() })) };
   });
 
