@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { accedi, apriMenu, apriScheda, dialogo, GIULIA, rispondi, schermata, scrivi } from './aiuti';
+import { accedi, apriMenu, apriScheda, dialogo, GIULIA, rispondi, schermata, scrivi, expect, test } from './aiuti';
 
 test('first start shows the login screen; wrong password and unknown address get their texts', async ({ page }) => {
   await page.goto('/');

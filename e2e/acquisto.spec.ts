@@ -1,5 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
-import { accedi, apriScheda, dialogo, rispondi, schermata } from './aiuti';
+import type { Page } from '@playwright/test';
+import { accedi, apriScheda, dialogo, rispondi, schermata, expect, test } from './aiuti';
 
 const CONFERMA = (riferimento: string) =>
   `Il tuo ordine è stato completato. Il riferimento del tuo ordine è ${riferimento}. ` +

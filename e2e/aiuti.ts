@@ -1,4 +1,7 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
+
+// Every road imports its test and expect from here, so checks shared by all roads live in one place.
+export { expect, test };
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };

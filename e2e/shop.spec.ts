@@ -1,5 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
-import { accedi, apriScheda, dialogo, rispondi, schermata } from './aiuti';
+import type { Locator, Page } from '@playwright/test';
+import { accedi, apriScheda, dialogo, rispondi, schermata, expect, test } from './aiuti';
 
 /** The amount of a price or total text ("12,90 €" or "12,90"). */
 const importo = (testo: string) => Number(testo.replace('€', '').trim().replace(',', '.'));
