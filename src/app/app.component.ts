@@ -1,9 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { Splash } from '../platform/splash';
+import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
 
 /** The app's top-level navigation; its root is the login screen or the shell. */
 @Component({
@@ -21,5 +23,16 @@ export class MyApp {
         first(),
       )
       .subscribe(() => void splash.nascondi());
+    // The dialogs load at the first touch or key, not with the first screen: by the time an
+    // answer needs one it is there, even if the network has gone meanwhile.
+    const sovrapposizioni = inject(SovrapposizioniProvider);
+    const fine = new AbortController();
+    const precarica = () => {
+      fine.abort();
+      sovrapposizioni.precaricaAlert().catch(() => undefined);
+    };
+    for (const evento of ['pointerdown', 'keydown']) {
+      inject(DOCUMENT).addEventListener(evento, precarica, { capture: true, passive: true, signal: fine.signal });
+    }
   }
 }

@@ -14,7 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><img class="logo-titolo" src="assets/img/logo-velmora-titolo.png" alt="Velmora" /></ion-title>
+        <ion-title
+          ><img class="logo-titolo" src="assets/img/logo-velmora-titolo.png" alt="Velmora" width="120" height="28"
+        /></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content />

@@ -18,10 +18,11 @@ import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
         slot="start"
         class="miniatura"
         [class.rotonda]="rotonda()"
-        loading="lazy"
         width="64"
         height="64"
         alt=""
+        [attr.loading]="primoPiano() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="primoPiano() ? 'high' : null"
         [attr.src]="riga().prodotto?.foto || null"
       />
       <ion-label class="ion-text-wrap">
@@ -65,5 +66,7 @@ export class RigaCarrelloComponent {
   readonly riga = input.required<RigaMostrata>();
   /** The checkout shows the photo as a circle. */
   readonly rotonda = input(false);
+  /** A row of the first screen: its photo loads at once, ahead of the rest. */
+  readonly primoPiano = input(false);
   protected readonly combinazione = computed(() => conCombinazione(this.riga()));
 }

@@ -23,11 +23,12 @@ export function percorsoProdotto(id: Id): string {
       <img
         slot="start"
         class="miniatura"
-        loading="lazy"
         decoding="async"
         width="64"
         height="64"
         alt=""
+        [attr.loading]="primoPiano() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="primoPiano() ? 'high' : null"
         [attr.src]="prodotto().foto || null"
       />
       <ion-label class="ion-text-wrap">
@@ -53,5 +54,7 @@ export function percorsoProdotto(id: Id): string {
 })
 export class RigaProdottoComponent {
   readonly prodotto = input.required<ProdottoCatalogo>();
+  /** A row of the first screen: its thumbnail loads at once, ahead of the rest. */
+  readonly primoPiano = input(false);
   readonly apri = output<ProdottoCatalogo>();
 }

@@ -26,6 +26,9 @@ import { lista, oggetti } from '../../providers/utils/verifica';
 /** The top of the catalogue, shown when the screen is opened without a category. */
 export const CATEGORIA_RADICE = 2;
 
+/** Category cards on the first screen at phone sizes: their pictures load at once, first. */
+const CARTE_IN_PRIMO_PIANO = 3;
+
 /** The subcategories of one category: pictures at the top of the catalogue, names below it. */
 @Component({
   selector: 'app-categorie',
@@ -58,6 +61,7 @@ export class CategoriePage implements OnInit {
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
   readonly radice = String(this.idCategoria) === String(CATEGORIA_RADICE);
+  readonly CARTE_IN_PRIMO_PIANO = CARTE_IN_PRIMO_PIANO;
 
   constructor() {
     addIcons({ cart });
