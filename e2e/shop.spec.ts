@@ -221,3 +221,56 @@ test('the offers tab lists discounted products and opens them as promotions', as
   await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/prodotto\/\d+\?promozione=1$/);
   await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
 });
+
+test('the Shop tab draws its cards in the boxes of their pictures, the first ones loaded first', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Shop');
+  const immagini = schermata(page).locator('button.scheda-categoria img');
+  await expect(immagini.nth(3)).toBeAttached();
+  await expect
+    .poll(() => immagini.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
+  const caselle = await immagini.evaluateAll((lista: HTMLImageElement[]) =>
+    lista.map((i) => ({
+      dichiarata: +(i.width / i.height).toFixed(2),
+      attributi: +(Number(i.getAttribute('width')) / Number(i.getAttribute('height'))).toFixed(2),
+      loading: i.getAttribute('loading'),
+      priorita: i.getAttribute('fetchpriority'),
+    })),
+  );
+  // The picture's own shape, as the server draws it.
+  const vera = await immagini.first().evaluate((i: HTMLImageElement) => +(i.naturalWidth / i.naturalHeight).toFixed(2));
+  expect(caselle.every((c) => c.attributi === vera && Math.abs(c.dichiarata - vera) < 0.02)).toBe(true);
+  expect(caselle.slice(0, 3).every((c) => c.loading === 'eager' && c.priorita === 'high')).toBe(true);
+  expect(caselle.slice(3).every((c) => c.loading === 'lazy' && c.priorita === null)).toBe(true);
+});
+
+test('a list of 240 products keeps only the rows near the screen, scrolls to its end and reloads on a pull', async ({
+  page,
+}) => {
+  await accedi(page);
+  await page.goto('/menu/tabs/categorie/prodotti/41');
+  const righe = schermata(page).locator('app-riga-prodotto');
+  await expect(righe.first()).toBeVisible();
+  const prima = (await righe.first().locator('h2').textContent()) ?? '';
+  expect(await righe.count()).toBeLessThan(40);
+
+  const lista = schermata(page).locator('cdk-virtual-scroll-viewport');
+  await lista.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(righe.filter({ hasText: prima })).toHaveCount(0);
+  await expect.poll(() => lista.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  expect(await righe.count()).toBeLessThan(40);
+  await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(righe.first().locator('h2')).toHaveText(prima);
+
+  // Pull down from the top of the list: the same category is asked for again.
+  const richiesta = page.waitForRequest(/\/catalogo\/41\?/);
+  const box = (await lista.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+  await richiesta;
+  await expect(schermata(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(righe.first().locator('h2')).toHaveText(prima);
+});

@@ -10,8 +10,11 @@ export function percorsoProdotto(id: Id): string {
   return `prodotto/${encodeURIComponent(String(id))}`;
 }
 
+/** Every product row has this height (px), so a long list can place rows it has not drawn. */
+export const ALTEZZA_RIGA_PRODOTTO = 86;
+
 /**
- * One product of a list: thumbnail, name, price line. A tap only reports the product: the
+ * One product of a list: thumbnail, name (two lines at most), price line. A tap only reports the product: the
  * list that shows it decides how the product screen is opened.
  */
 @Component({
@@ -44,6 +47,21 @@ export function percorsoProdotto(id: Id): string {
     </ion-item>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    /* ALTEZZA_RIGA_PRODOTTO */
+    ion-item {
+      --min-height: 86px;
+      height: 86px;
+    }
+    h2 {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+    }
     .miniatura {
       width: 64px;
       height: 64px;

@@ -1,4 +1,3 @@
-import { aPoco } from '../../components/riga-prodotto/a-poco';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
-import { RigaProdottoComponent, percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
+import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
+import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
@@ -44,8 +43,7 @@ const MINIMO_CARATTERI = 3;
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonList,
-    RigaProdottoComponent,
+    ListaProdottiComponent,
   ],
 })
 export class CercaPage {
@@ -59,8 +57,6 @@ export class CercaPage {
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
-  /** The rows rendered: a screenful first, the rest a batch per frame. */
-  readonly prodottiMostrati = aPoco(this.prodotti);
   readonly risposta = signal<unknown>(undefined);
 
   /** How many searches were sent; an answer is applied only if its number is the latest. */

@@ -1,4 +1,3 @@
-import { aPoco } from '../../components/riga-prodotto/a-poco';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
-import { RigaProdottoComponent, percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
+import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
+import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -41,8 +40,7 @@ import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    RigaProdottoComponent,
+    ListaProdottiComponent,
   ],
 })
 export class ProdottiPage implements OnInit {
@@ -54,8 +52,6 @@ export class ProdottiPage implements OnInit {
 
   readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
-  /** The rows rendered: a screenful first, the rest a batch per frame. */
-  readonly prodottiMostrati = aPoco(this.prodotti);
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
   readonly operazioneInCorso = signal(false);
