@@ -1,9 +1,14 @@
-// Lighthouse (mobile preset, simulated throttling) on the login screen and the signed-in home,
-// against the production build served by the demo server, beside a blank Ionic starter built and
-// served the same way (`npx ng build starter` builds it into dist/starter).
+// Lighthouse (mobile preset, simulated throttling) on the app's main screens beside a blank Ionic
+// starter built and served the same way: the production builds in www/ and dist/starter
+// (`npm run bench` builds both first). Rounds interleave the starter with the app's screens; every
+// run has a browser profile of its own and must end on the address it meant to measure.
+// Run through tsx: node --import tsx bench/lighthouse.mjs [rounds] [screen,screen,...]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
+import { avviaServer, carrelloDemo, percorsoChromium, prodottiDemo, utenteDemo } from './server-demo.mjs';
 
 const args = [
   '--headless=new',
@@ -15,55 +20,101 @@ const args = [
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-/** One cold run: Lighthouse clears cache and storage before it loads the address. */
-async function misura(page, url) {
-  const r = await lighthouse(
-    url,
-    { onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
-    undefined,
-    page,
-  );
-  const a = r.lhr.audits;
-  return {
-    punteggio: Math.round(r.lhr.categories.performance.score * 100),
-    fcp: Math.round(a['first-contentful-paint'].numericValue),
-    lcp: Math.round(a['largest-contentful-paint'].numericValue),
-    tbt: Math.round(a['total-blocking-time'].numericValue),
-  };
-}
-
-async function conServer(porta, www, azione) {
-  const server = await avviaServer(porta, www);
+/**
+ * One cold run in a new browser with an empty profile: Lighthouse's own reset clears the cache
+ * but not every stored state, so a signed-out run could otherwise land signed in. `archivio`
+ * is what the app finds stored (the signed-in user, the cart), written before any script of the
+ * page runs.
+ */
+async function misura(url, archivio = {}) {
+  const profilo = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
+  const browser = await puppeteer.launch({ executablePath: percorsoChromium(), args, userDataDir: profilo });
   try {
-    return await azione(server.origine);
+    const page = await browser.newPage();
+    if (Object.keys(archivio).length) {
+      await page.evaluateOnNewDocument((valori) => {
+        for (const [chiave, valore] of Object.entries(valori)) localStorage.setItem(`CapacitorStorage.${chiave}`, valore);
+      }, archivio);
+    }
+    const r = await lighthouse(url, { onlyCategories: ['performance'], output: 'json', logLevel: 'error' }, undefined, page);
+    const lhr = r.lhr;
+    // BENCH_LH_DIR keeps every report, to see what a figure is made of.
+    if (process.env.BENCH_LH_DIR) {
+      const nome = new URL(url).pathname.replace(/\W+/g, '_');
+      writeFileSync(join(process.env.BENCH_LH_DIR, `${nome}-${Date.now()}.json`), r.report);
+    }
+    if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    // A run that was redirected (to the login screen, or past it) measured another screen.
+    if (lhr.finalDisplayedUrl !== url) throw new Error(`${url}: the run ended on ${lhr.finalDisplayedUrl}`);
+    const a = lhr.audits;
+    return {
+      punteggio: Math.round(lhr.categories.performance.score * 100),
+      fcp: Math.round(a['first-contentful-paint'].numericValue),
+      lcp: Math.round(a['largest-contentful-paint'].numericValue),
+      tbt: Math.round(a['total-blocking-time'].numericValue),
+      cls: +a['cumulative-layout-shift'].numericValue.toFixed(3),
+      si: Math.round(a['speed-index'].numericValue),
+    };
   } finally {
-    server.ferma();
+    await browser.close();
+    rmSync(profilo, { recursive: true, force: true });
   }
 }
 
-export async function misuraLighthouse() {
-  const browser = await puppeteer.launch({ executablePath: percorsoChromium(), args });
+const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The median of each figure over the runs (each figure on its own). */
+function mediane(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, mediana(runs.map((r) => r[k]))]));
+}
+
+export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/starter', solo } = {}) {
+  const app = await avviaServer(www);
+  const base = await avviaServer(starter);
   try {
-    const risultati = await conServer(8181, 'www', async (origine) => {
-      const login = await misura(await browser.newPage(), `${origine}/login`);
-      // The signed-in run gets its stored user back from a script that runs before the app.
-      const page = await browser.newPage();
-      const utente = JSON.stringify(await utenteDemo(origine));
-      await page.evaluateOnNewDocument((u) => localStorage.setItem('CapacitorStorage.utente', u), utente);
-      return { login, home: await misura(page, `${origine}/menu/tabs/home`) };
-    });
-    const starter = await conServer(8183, 'dist/starter', async (origine) =>
-      misura(await browser.newPage(), `${origine}/home`),
-    );
-    return { ...risultati, starter };
+    const utente = await utenteDemo(app.origine);
+    const [primo] = await prodottiDemo(app.origine, utente);
+    const carrello = await carrelloDemo(app.origine, utente);
+    const dentro = { utente: JSON.stringify(utente) };
+    const o = app.origine;
+    const schermate = [
+      { nome: 'starter', url: `${base.origine}/home` },
+      { nome: 'login', url: `${o}/login` },
+      { nome: 'home', url: `${o}/menu/tabs/home`, archivio: dentro },
+      { nome: 'categorie', url: `${o}/menu/tabs/categorie`, archivio: dentro },
+      { nome: 'prodotto', url: `${o}/menu/tabs/categorie/prodotto/${primo.id}`, archivio: dentro },
+      {
+        nome: 'carrello',
+        url: `${o}/menu/tabs/categorie/carrello`,
+        archivio: { ...dentro, carrello: JSON.stringify(carrello) },
+      },
+    ];
+    const scelte = solo ? schermate.filter((s) => solo.includes(s.nome)) : schermate;
+    const runs = Object.fromEntries(scelte.map((s) => [s.nome, []]));
+    for (let giro = 1; giro <= giri; giro++) {
+      for (const s of scelte) {
+        const m = await misura(s.url, s.archivio);
+        runs[s.nome].push(m);
+        console.log(`round ${giro} ${s.nome}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
+      }
+    }
+    return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { ...mediane(v), punteggi: v.map((r) => r.punteggio) }]));
   } finally {
-    await browser.close();
+    app.ferma();
+    base.ferma();
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await misuraLighthouse();
+  const inizio = Date.now();
+  // Arguments: the number of rounds (3), then optionally the screens to measure (starter,login,...).
+  const r = await misuraLighthouse({ giri: Number(process.argv[2] ?? 3), solo: process.argv[3]?.split(',') });
+  console.log('\n| Screen | Performance (median) | Runs | FCP | LCP | TBT | CLS | Speed Index |');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const [nome, m] of Object.entries(r)) {
-    console.log(`${nome}: performance ${m.punteggio}, FCP ${m.fcp} ms, LCP ${m.lcp} ms, TBT ${m.tbt} ms`);
+    console.log(
+      `| ${nome} | ${m.punteggio} | ${m.punteggi.join(', ')} | ${m.fcp} ms | ${m.lcp} ms | ${m.tbt} ms | ${m.cls} | ${m.si} ms |`,
+    );
   }
+  console.log(`\n${Math.round((Date.now() - inizio) / 1000)} s`);
 }

@@ -1,5 +1,11 @@
 import type { Routes } from '@angular/router';
 
+/**
+ * The top of the catalogue, shown when the category screen is opened without a category. Kept
+ * here, not in a screen, so one screen's chunk never has to load another's.
+ */
+export const CATEGORIA_RADICE = 2;
+
 const categorie = () => import('../pages/categorie/categorie.page').then((m) => m.CategoriePage);
 
 /** Shop screens pushed inside a tab (category, product list, product, cart). */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 /** Platform life cycle: ready, pause and resume (page visibility in a browser). */
@@ -20,10 +21,17 @@ export class CicloDiVitaCapacitor extends CicloDiVita {
   }
 
   alPausa(azione: () => void): void {
-    void App.addListener('pause', azione);
+    if (Capacitor.isNativePlatform()) void App.addListener('pause', azione);
+    else this.allaVisibilita(true, azione);
   }
 
   allaRipresa(azione: () => void): void {
-    void App.addListener('resume', azione);
+    if (Capacitor.isNativePlatform()) void App.addListener('resume', azione);
+    else this.allaVisibilita(false, azione);
+  }
+
+  /** In a browser, what the App plugin's web part does, without loading it at start-up. */
+  private allaVisibilita(nascosta: boolean, azione: () => void): void {
+    document.addEventListener('visibilitychange', () => document.hidden === nascosta && azione());
   }
 }

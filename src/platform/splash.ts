@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 @Injectable({ providedIn: 'root', useFactory: () => new SplashCapacitor() })
@@ -9,6 +10,8 @@ export abstract class Splash {
 @Injectable()
 export class SplashCapacitor extends Splash {
   async nascondi(): Promise<void> {
+    // A browser has no splash screen: nothing to load for it.
+    if (!Capacitor.isNativePlatform()) return;
     await SplashScreen.hide().catch(() => undefined);
   }
 }

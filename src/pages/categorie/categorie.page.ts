@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { CATEGORIA_RADICE } from '../../app/rotte-shop';
 import { indirizzoNellaScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Categoria } from '../../providers/rest-api/modelli';
@@ -23,8 +24,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { lista, oggetti } from '../../providers/utils/verifica';
 
-/** The top of the catalogue, shown when the screen is opened without a category. */
-export const CATEGORIA_RADICE = 2;
+export { CATEGORIA_RADICE };
 
 /** Category cards on the first screen at phone sizes: their pictures load at once, first. */
 const CARTE_IN_PRIMO_PIANO = 3;

@@ -22,7 +22,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
-import { CATEGORIA_RADICE } from '../categorie/categorie.page';
+import { CATEGORIA_RADICE } from '../../app/rotte-shop';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
 
 /** The products of one category, in the order the server sorted them. */
