@@ -42,4 +42,9 @@ export const errori = {
   statoNonValido: () => new ErroreApi(400, 'STATO_NON_VALIDO', 'Lo stato indicato non è valido'),
   provinciaNonValida: () => new ErroreApi(400, 'PROVINCIA_NON_VALIDA', 'La provincia indicata non è valida'),
   datiMancanti: () => new ErroreApi(400, 'DATI_MANCANTI', 'Per favore inserisci tutti i dati obbligatori'),
+  tesseraNonValida: () => new ErroreApi(404, 'TESSERA_NON_VALIDA', 'La Fidelity Card che hai inserito non esiste'),
+  tesseraDiAltri: () =>
+    new ErroreApi(409, 'TESSERA_REGISTRATA', 'La Fidelity Card che hai inserito appartiene a un altro cliente'),
+  tesseraGiaPresente: () =>
+    new ErroreApi(409, 'TESSERA_GIA_PRESENTE', "Hai già una Fidelity Card: non puoi aggiungerne un'altra"),
 };
