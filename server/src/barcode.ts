@@ -10,7 +10,7 @@ export async function barcodeTessera(codice: string): Promise<string> {
     bcid: 'ean13',
     text: codice,
     scale: 3,
-    height: 22,
+    height: 14,
     includetext: true,
     guardwhitespace: true,
     backgroundcolor: 'FFFFFF',
