@@ -258,7 +258,8 @@ export function fotoProdotto(f: Forma, colore: string, nome: string, vista: numb
 export function fotoGrande(f: Forma, colore: string, nome: string): string {
   const w = 800;
   const h = 500;
-  const scritta = aCapo(nome, 20, 3)
+  // About 16 characters of this size fit in the 360 px right of the product.
+  const scritta = aCapo(nome, 16, 3)
     .map(
       (r, i) =>
         `<text x="420" y="${190 + i * 46}" font-size="38" font-weight="700" fill="#2b2b30" ${FONT}>${escXml(r)}</text>`,
