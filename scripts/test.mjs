@@ -8,7 +8,7 @@ const strati = [
   ['lint', 'lint'],
   ['type check', 'typecheck'],
   ['unit tests', 'test:unit'],
-  ['server and contract tests', 'test:server'],
+  ['server, contract and tool tests', 'test:server'],
   ['build', 'build'],
   ['browser tests', 'test:e2e'],
 ];
