@@ -2,8 +2,7 @@
 // browser downloaded by a test tool). Run as a script (the first step of `npm test`), it makes sure
 // that browser is there before the slow layers start: as root on Debian it installs the package,
 // anywhere else it stops at once with the one command to run. `--sudo` (CI) lets a non-root user
-// install through sudo.
-// CommonJS, so that the Playwright config can load it as it is.
+// install through sudo. CommonJS, so that the Playwright config can load it as it is.
 const { spawnSync } = require('node:child_process');
 const { accessSync, constants, existsSync, statSync } = require('node:fs');
 const { delimiter, join } = require('node:path');
