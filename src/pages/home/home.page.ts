@@ -17,12 +17,13 @@ import { ConfigurazioneProvider } from '../../providers/configurazione/configura
 import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { oggetti } from '../../providers/utils/verifica';
+import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
 
 /** The category whose products professionals see on their home screen. */
 export const CATEGORIA_PROMOZIONI = 112;
 
-const conTesto = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+/** A picture or page address: blank ones lead nowhere. */
+const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
 
 /**
  * The first screen after sign-in: banners linking to the shop's web pages for private customers,
@@ -87,9 +88,7 @@ export class HomePage {
       invio: () => this.restApi.getCatalogo(CATEGORIA_PROMOZIONI, '', ''),
       successo: (r) =>
         this.prodotti.set(
-          oggetti<ProdottoCatalogo>(r.prodotti).filter(
-            (p) => conTesto(p.foto_grande) && (typeof p.id === 'number' || conTesto(p.id)),
-          ),
+          oggetti<ProdottoCatalogo>(r.prodotti).filter((p) => conTesto(p.foto_grande) && idValido(p.id)),
         ),
     });
   }
