@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
@@ -47,7 +48,7 @@ async function avvia(): Promise<void> {
   }
   await app.listen({ port: porta, host });
   const mostrato = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  console.log(`Velmora demo shop: http://${mostrato}:${porta}`);
+  console.log(`Velmora demo shop: http://${mostrato}:${(app.server.address() as AddressInfo).port}`);
 }
 
 avvia().catch((e: unknown) => {
