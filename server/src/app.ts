@@ -121,7 +121,11 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
     // would repeat the path, so it gets the fixed one.
     frameworkErrors: (errore: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       const stato = errore.statusCode && errore.statusCode >= 400 && errore.statusCode < 500 ? errore.statusCode : 400;
-      return reply.code(stato).header('Cache-Control', 'no-store').send(errore4xx(stato));
+      return reply
+        .code(stato)
+        .header('Cache-Control', 'no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(errore4xx(stato));
     },
   });
   app.decorate('archivio', archivio);
