@@ -88,7 +88,7 @@ const rotte = [
 
 describe.each(rotte)('failed attempts at $rotta', ({ fallito, rifiuto, riuscito, stessoAccount }) => {
   it('are refused with 429 after the limit per account, from any address, the right attempt too', async () => {
-    for (let i = 0; i < 3; i++) errore(await fallito(), ...rifiuto);
+    for (let i = 0; i < 3; i++) errore(await fallito(), rifiuto[0], rifiuto[1]);
     troppi(await fallito());
     troppi(await fallito('198.51.100.9'));
     if (stessoAccount) {
@@ -99,7 +99,7 @@ describe.each(rotte)('failed attempts at $rotta', ({ fallito, rifiuto, riuscito,
 
   it('count only failures: successes are never held back and use up nothing', async () => {
     for (let i = 0; i < 8; i++) expect((await riuscito()).statusCode).toBe(200);
-    for (let i = 0; i < 3; i++) errore(await fallito(), ...rifiuto);
+    for (let i = 0; i < 3; i++) errore(await fallito(), rifiuto[0], rifiuto[1]);
     troppi(await fallito());
   });
 
@@ -114,7 +114,7 @@ describe.each(rotte)('failed attempts at $rotta', ({ fallito, rifiuto, riuscito,
     for (let i = 0; i < 3; i++) await fallito();
     troppi(await fallito());
     vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
-    errore(await fallito(), ...rifiuto);
+    errore(await fallito(), rifiuto[0], rifiuto[1]);
   });
 });
 
