@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { Archivio } from './db';
 import { CODICE_GENERICO, ErroreApi, errori, MESSAGGIO_GENERICO, rispostaErrore } from './errors';
@@ -86,14 +87,15 @@ function erroreCliente(errore: NodeJS.ErrnoException, socket: Socket): void {
   if (errore.code === 'ECONNRESET' || socket.destroyed) return;
   const stato = errore.code === 'HPE_HEADER_OVERFLOW' ? 431 : errore.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const corpo = JSON.stringify(errore4xx(stato));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${stato} ${stato === 431 ? 'Request Header Fields Too Large' : stato === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corpo)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${corpo}`,
-    );
+  if (!socket.writable) {
+    socket.destroy();
+    return;
   }
-  socket.destroy();
+  socket.end(
+    `HTTP/1.1 ${stato} ${STATUS_CODES[stato]}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corpo)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${corpo}`,
+  );
 }
 
 /**
