@@ -175,6 +175,7 @@ describe('security headers', () => {
     const foto = await app.inject({ method: 'GET', url: '/cms/img/prodotti/39.svg' });
     expect(foto.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
     expect(foto.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(foto.headers['x-content-type-options']).toBe('nosniff');
     expect(foto.headers['cache-control']).toBe('public, max-age=86400');
   });
 });
