@@ -37,7 +37,15 @@ export function codiceInline(html: string): { script: string[]; attributi: strin
   const script = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((m) => m[1])
     .filter((corpo) => corpo.trim() !== '');
-  const attributi = [...html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) => m[1] ?? m[2]);
+  // The browser hashes an attribute's value as it reads it, with its character references decoded.
+  const attributi = [...html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) =>
+    (m[1] ?? m[2])
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;|&apos;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&'),
+  );
   return { script: [...new Set(script)].map(sha256), attributi: [...new Set(attributi)].map(sha256) };
 }
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { codiceInline } from '../src/sicurezza';
 import { API, b64, coppia, firma, GIULIA, invia, modulo, nuovaApp, ottieni, PASSWORD } from './aiuti';
 
 const TOKEN = firma(GIULIA);
@@ -147,6 +148,13 @@ describe('security headers', () => {
       'x-frame-options': 'DENY',
       'referrer-policy': 'no-referrer',
     });
+  });
+
+  it('hashes inline scripts and handlers as the browser reads them, and skips scripts with a source', () => {
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    expect(
+      codiceInline(`<img onerror="a(&quot;x&quot;)"><script>avvia()</script><script src="m.js"></script><p>onda=1</p>`),
+    ).toEqual({ script: [sha('avvia()')], attributi: [sha('a("x")')] });
   });
 
   it('allows the Google Maps hosts only when a map key is set', async () => {
