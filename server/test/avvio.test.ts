@@ -7,9 +7,10 @@ import { buildApp } from '../src/app';
 import { CHIAVE } from './aiuti';
 
 const MAIN = resolve(__dirname, '../src/main.ts');
-// Root writes any file whatever its mode: the server then runs as an unprivileged user, for
-// whom a file without write permission is really read-only.
-const COME_ALTRO = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+// Root writes any file whatever its mode: as root, the server runs without the capabilities that
+// override file permissions (setpriv, from util-linux), so a file without write permission is
+// really read-only to it, as it is to any other user.
+const SENZA_PRIVILEGI = process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search'] : [];
 
 interface Esito {
   codice: number | null;
@@ -20,8 +21,8 @@ interface Esito {
 /** Starts the real server with these settings; it is stopped once it says it listens. */
 function avvia(env: Record<string, string>): Promise<Esito> {
   return new Promise((fine, rifiuta) => {
-    const figlio = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      ...COME_ALTRO,
+    const [comando, ...argomenti] = [...SENZA_PRIVILEGI, process.execPath, '--import', 'tsx', MAIN];
+    const figlio = spawn(comando, argomenti, {
       cwd: resolve(__dirname, '../..'),
       env: { PATH: process.env.PATH ?? '', PORT: '0', LOG_LEVEL: 'warn', VELMORA_API_KEY: CHIAVE, ...env },
     });
@@ -42,32 +43,29 @@ let www: string;
 
 beforeAll(async () => {
   cartella = mkdtempSync(join(tmpdir(), 'velmora-avvio-'));
-  chmodSync(cartella, 0o777);
   www = join(cartella, 'www-mancante');
 });
 afterAll(() => rmSync(cartella, { recursive: true, force: true }));
 
-/** A seeded database file in its own folder, both writable by anyone. */
+/** A seeded database file in its own folder. */
 async function database(nome: string): Promise<{ file: string; sua: string }> {
   const sua = join(cartella, nome);
   mkdirSync(sua);
   const file = join(sua, 'velmora.sqlite');
   await (await buildApp({ dbPath: file, apiKey: CHIAVE })).close();
-  chmodSync(sua, 0o777);
-  chmodSync(file, 0o666);
   return { file, sua };
 }
 
 describe('start-up checks', () => {
   it.each([
-    ['a database file without write permission', 0o444, 0o777],
-    ['a database in a folder without write permission', 0o666, 0o555],
+    ['a database file without write permission', 0o444, 0o755],
+    ['a database in a folder without write permission', 0o644, 0o555],
   ])('stops on %s with a clear message', async (nome, modoFile, modoCartella) => {
     const { file, sua } = await database(nome.replace(/\W+/g, '-'));
     chmodSync(file, modoFile);
     chmodSync(sua, modoCartella);
     const esito = await avvia({ VELMORA_DB: file, VELMORA_WWW: www });
-    chmodSync(sua, 0o777);
+    chmodSync(sua, 0o755);
     expect(esito.codice).toBe(1);
     expect(esito.errori).toContain(`Avvio non riuscito: il database ${file} non si può scrivere`);
     expect(esito.uscita).not.toContain('Velmora demo shop');
