@@ -64,12 +64,15 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const svg = disegna(request.params.gruppo, parseInt(request.params.file, 10));
       if (!svg) throw errori.nonTrovato();
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(svg);
+      return (
+        reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          // A phone build runs from an origin of its own and shows these pictures.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(svg)
+      );
     },
   );
 }

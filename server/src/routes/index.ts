@@ -14,6 +14,11 @@ import { rotteUtenti } from './utenti';
 
 /** Every REST resource the app calls, mounted under /cms/api/v2. */
 export async function rotteApi(app: FastifyInstance): Promise<void> {
+  // Answers carry customer data, prices for one customer or the request token's effects: no
+  // browser or proxy keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   await app.register(rotteUtenti);
   await app.register(rotteProvinceStati);
   await app.register(rotteIndirizzi);
