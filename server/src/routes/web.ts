@@ -1,10 +1,16 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
 import { inviaPagina } from '../html';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
+
+/** The built app's index.html, or undefined when the app has not been built into `wwwDir`. */
+export function indiceApp(wwwDir: string | undefined): string | undefined {
+  const file = wwwDir === undefined ? undefined : join(wwwDir, 'index.html');
+  return file && existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
 
 /**
  * Serves the built app from `wwwDir`, and its index.html for any other page address, so that
