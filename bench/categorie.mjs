@@ -10,8 +10,8 @@ const CASI = [
   { nome: 'Smalti (240)', padre: 40, voce: 'Smalti' },
 ];
 
-export async function misuraCategorie() {
-  const server = await avviaServer(8182);
+export async function misuraCategorie(www = 'www') {
+  const server = await avviaServer(www);
   const browser = await chromium.launch({ executablePath: percorsoChromium() });
   try {
     const utente = JSON.stringify(await utenteDemo(server.origine));

@@ -33,10 +33,16 @@ async function misura(url, archivio = {}) {
     const page = await browser.newPage();
     if (Object.keys(archivio).length) {
       await page.evaluateOnNewDocument((valori) => {
-        for (const [chiave, valore] of Object.entries(valori)) localStorage.setItem(`CapacitorStorage.${chiave}`, valore);
+        for (const [chiave, valore] of Object.entries(valori))
+          localStorage.setItem(`CapacitorStorage.${chiave}`, valore);
       }, archivio);
     }
-    const r = await lighthouse(url, { onlyCategories: ['performance'], output: 'json', logLevel: 'error' }, undefined, page);
+    const r = await lighthouse(
+      url,
+      { onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
+      undefined,
+      page,
+    );
     const lhr = r.lhr;
     // BENCH_LH_DIR keeps every report, to see what a figure is made of.
     if (process.env.BENCH_LH_DIR) {
@@ -98,7 +104,9 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
         console.log(`round ${giro} ${s.nome}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
       }
     }
-    return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { ...mediane(v), punteggi: v.map((r) => r.punteggio) }]));
+    return Object.fromEntries(
+      Object.entries(runs).map(([k, v]) => [k, { ...mediane(v), punteggi: v.map((r) => r.punteggio) }]),
+    );
   } finally {
     app.ferma();
     base.ferma();

@@ -94,7 +94,9 @@ async function autenticazione(utente) {
 /** The products of a category, in name order. */
 export async function prodottiDemo(origine, utente, categoria = 31) {
   const auth = await autenticazione(utente);
-  const r = await (await fetch(`${origine}${API}shop/velmora/catalogo/${categoria}?ordinamento=nome&verso=asc&${auth}`)).json();
+  const r = await (
+    await fetch(`${origine}${API}shop/velmora/catalogo/${categoria}?ordinamento=nome&verso=asc&${auth}`)
+  ).json();
   return r.prodotti;
 }
 
