@@ -137,7 +137,7 @@ test('Account tab: add an address abroad, change its city, a refused save keeps 
   await expect(checkout.locator('.spedire-a')).toHaveText('Bahnhofstrasse 10, 8400 Winterthur ()');
 });
 
-test('the editor closes without a request by the Escape key and by "Annulla"; the list reloads each time', async ({
+test('the editor closes without a request by Back, Escape and "Annulla"; the list reloads each time', async ({
   page,
 }) => {
   const rubrica = await versoLaRubrica(page);
@@ -146,6 +146,7 @@ test('the editor closes without a request by the Escape key and by "Annulla"; th
     if (r.url().includes('/indirizzi/')) salvataggi.push(r.url());
   });
   for (const chiudi of [
+    () => page.goBack(),
     () => page.keyboard.press('Escape'),
     () => editor(page).getByRole('button', { name: 'Annulla' }).click(),
   ]) {
@@ -155,6 +156,11 @@ test('the editor closes without a request by the Escape key and by "Annulla"; th
     await chiudi();
     await expect(editor(page)).toHaveCount(0);
     await ricarica;
+    await expect(page).toHaveURL(/\/menu\/tabs\/area-utente\/indirizzi$/);
   }
   expect(salvataggi).toEqual([]);
+  // The modal left nothing behind in the history: Back leaves the address book.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
+  await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
 });

@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { chiudiConIndietro } from '../../app/indietro-modale';
 import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -110,6 +111,8 @@ export class IndirizziPage implements OnInit {
         componentProps: { idIndirizzo, objIndirizzo },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
       });
+      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
+      chiudiConIndietro(editor);
       await editor.present();
       await editor.onWillDismiss();
     } catch {
@@ -119,7 +122,7 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", the back action or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }
