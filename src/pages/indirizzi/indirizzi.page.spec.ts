@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Esito } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi } from '../../testing/navigazione';
@@ -33,7 +33,7 @@ describe('IndirizziPage', () => {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: ModalController, useValue: { create: modale.create } },
+        { provide: SovrapposizioniProvider, useValue: { creaModale: modale.create } },
         { provide: RestApiProvider, useValue: { getCliente } },
       ],
     });

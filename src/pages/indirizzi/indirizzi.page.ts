@@ -11,7 +11,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { chiudiConIndietro } from '../../app/indietro-modale';
 import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -19,6 +18,7 @@ import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
 import { descrizioneIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti } from '../../providers/utils/verifica';
 
@@ -52,7 +52,7 @@ export class IndirizziPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
-  private readonly modali = inject(ModalController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly cliente = signal<Cliente | undefined>(undefined);
   readonly indirizzi = signal<Indirizzo[]>([]);
@@ -106,7 +106,7 @@ export class IndirizziPage implements OnInit {
     try {
       // Loaded on first use: the editor stays out of this screen's chunk.
       const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
-      const editor = await this.modali.create({
+      const editor = await this.sovrapposizioni.creaModale({
         component: IndirizzoPage,
         componentProps: { idIndirizzo, objIndirizzo },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Esito, Indirizzo, RispostaProvinceStati } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { IndirizzoPage } from './indirizzo.page';
@@ -58,7 +58,7 @@ describe('IndirizzoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: SovrapposizioniProvider, useValue: { chiudiModale: dismiss } },
         { provide: RestApiProvider, useValue: rest },
       ],
     });

@@ -11,12 +11,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { DatiIndirizzo, Indirizzo, Provincia, Stato } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { provinceDelloStato, testo } from '../../providers/utils/indirizzi';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { oggetti } from '../../providers/utils/verifica';
 
 /** The server's id of Italy, the country a new address starts with. */
@@ -54,7 +54,7 @@ export const stessoId = (a: unknown, b: unknown) =>
 export class IndirizzoPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
-  private readonly modali = inject(ModalController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly idIndirizzo = input<Id>(0);
   readonly objIndirizzo = input<Indirizzo | undefined>(undefined);
@@ -138,7 +138,7 @@ export class IndirizzoPage implements OnInit {
     void this.richieste.esegui({
       risposta: this.risposta,
       invio: () => (this.nuovo() ? this.restApi.creaIndirizzo(dati) : this.restApi.aggiornaIndirizzo(id, dati)),
-      successo: () => void this.modali.dismiss(),
+      successo: () => void this.sovrapposizioni.chiudiModale(),
       errore: () => {
         // The editor stays open with what was typed, for a correction and another "Salva".
         this.salvataggioInCorso.set(false);
@@ -149,6 +149,6 @@ export class IndirizzoPage implements OnInit {
 
   /** "Annulla": closes without a result and without a request. */
   indietro(): void {
-    void this.modali.dismiss();
+    void this.sovrapposizioni.chiudiModale();
   }
 }
