@@ -164,3 +164,25 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
   await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
   await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
 });
+
+test('the user area pushes each of its screens inside the Account tab, and their back button returns to it', async ({
+  page,
+}) => {
+  await accedi(page, STUDIO);
+  await apriScheda(page, 'Account');
+  for (const [voce, segmento] of [
+    ['Modifica password', 'cambiapassword'],
+    ['I miei indirizzi', 'indirizzi'],
+    ['Termini e Condizioni', 'termini'],
+    ['Privacy Policy', 'privacy'],
+    ['Informazioni', 'informazioni'],
+    ['Informazioni sullo sviluppatore', 'informazioni-sviluppatore'],
+  ]) {
+    await schermata(page).getByRole('button', { name: voce, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/menu/tabs/area-utente/${segmento}$`));
+    // Under the tab bar, in the tab's own stack.
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await schermata(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
+  }
+});
