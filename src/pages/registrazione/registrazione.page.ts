@@ -24,7 +24,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { provinceDelloStato } from '../../providers/utils/indirizzi';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
+import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
 
 const vuoto = (s: string) => s.trim() === '';
 
@@ -204,7 +204,7 @@ export class RegistrazionePage {
           consensoEta: this.consensoEta(),
         }),
       successo: (r) => {
-        campiPresenti(r, ['idUtente']);
+        campiDiForma(r, { idUtente: idValido });
         const utente: Utente = {
           id: r.idUtente,
           nome: this.nome(),
