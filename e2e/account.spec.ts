@@ -158,6 +158,17 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
     await ricarica;
     await expect(page).toHaveURL(/\/menu\/tabs\/area-utente\/indirizzi$/);
   }
+  // With a choice list open over the editor, Back closes the list first, then the editor.
+  await rubrica.locator('ion-item.indirizzo').first().click();
+  await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Milano');
+  await editor(page).locator('ion-select[label="Stato"]').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(editor(page)).toBeVisible();
+  await page.goBack();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menu\/tabs\/area-utente\/indirizzi$/);
   expect(salvataggi).toEqual([]);
   // The modal left nothing behind in the history: Back leaves the address book.
   await page.goBack();
