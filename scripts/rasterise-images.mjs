@@ -31,6 +31,23 @@ const immagini = [
     jpeg: { quality: 78, mozjpeg: true, progressive: true },
     limiteKb: 60,
   },
+  // The two Fidelity Card pictures, card-shaped (ISO card proportions).
+  {
+    sorgente: 'tessera-velmora.svg',
+    file: 'tessera-velmora.jpg',
+    larghezza: 640,
+    altezza: 404,
+    jpeg: { quality: 80, mozjpeg: true, progressive: true },
+    limiteKb: 40,
+  },
+  {
+    sorgente: 'tessera-ferlanto-professionisti.svg',
+    file: 'tessera-ferlanto-professionisti.jpg',
+    larghezza: 640,
+    altezza: 404,
+    jpeg: { quality: 80, mozjpeg: true, progressive: true },
+    limiteKb: 40,
+  },
   // The two tiles of the user area, shown at up to 120 px: drawn at 160 for sharp high-density screens.
   { sorgente: 'password.svg', file: 'password.png', larghezza: 160, altezza: 160, png, limiteKb: 12 },
   { sorgente: 'indirizzo.svg', file: 'indirizzo.png', larghezza: 160, altezza: 160, png, limiteKb: 12 },

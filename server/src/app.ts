@@ -12,6 +12,7 @@ import { Presentazione } from './presentazione';
 import { rotteApi } from './routes';
 import { rotteImmagini } from './routes/immagini';
 import { PREFISSO_PAGAMENTO, rottePagamento } from './routes/pagamento';
+import { PREFISSO_SITO, rotteSito } from './routes/sito';
 import { rotteWeb } from './routes/web';
 import { semina } from './seed';
 import { PASSWORD_DEMO } from './seed/clienti';
@@ -96,6 +97,7 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   await app.register(formbody);
   await app.register(rotteApi, { prefix: '/cms/api/v2' });
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });
+  await app.register(rotteSito, { prefix: PREFISSO_SITO });
   await app.register(rotteImmagini);
   await app.register(rotteWeb, { wwwDir: opzioni.wwwDir });
   return app;

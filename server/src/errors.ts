@@ -41,6 +41,11 @@ export const errori = {
     new ErroreApi(400, 'COMBINAZIONE_MANCANTE', 'Devi selezionare una variante per questo articolo'),
   statoNonValido: () => new ErroreApi(400, 'STATO_NON_VALIDO', 'Lo stato indicato non è valido'),
   datiMancanti: () => new ErroreApi(400, 'DATI_MANCANTI', 'Per favore inserisci tutti i dati obbligatori'),
+  tesseraNonValida: () => new ErroreApi(404, 'TESSERA_NON_VALIDA', 'La Fidelity Card che hai inserito non esiste'),
+  tesseraDiAltri: () =>
+    new ErroreApi(409, 'TESSERA_REGISTRATA', 'La Fidelity Card che hai inserito appartiene a un altro cliente'),
+  tesseraGiaPresente: () =>
+    new ErroreApi(409, 'TESSERA_GIA_PRESENTE', "Hai già una Fidelity Card: non puoi aggiungerne un'altra"),
   // Address forms: each message names what the customer has to correct.
   campiObbligatori: (campi: string[]) =>
     new ErroreApi(

@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { errori } from '../errors';
-import { campione, fotoCategoria, fotoGrande, fotoProdotto, miniatura, type Forma } from '../immagini/disegni';
+import {
+  bannerSlide,
+  campione,
+  fotoCategoria,
+  fotoGrande,
+  fotoProdotto,
+  miniatura,
+  type Forma,
+} from '../immagini/disegni';
+import { SLIDES } from '../seed/slides';
 
-type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti';
+type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'slides';
 
-/** Product and category pictures, drawn on request from the catalogue's shapes and colours. */
+/** Product, category and home-slide pictures, drawn on request from the catalogue's shapes and colours. */
 export async function rotteImmagini(app: FastifyInstance): Promise<void> {
   const archivio = app.archivio;
 
@@ -31,6 +40,10 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
         const c = archivio.combinazionePerId(id);
         return c && campione(c.colore, c.nome.replace(/<[^>]*>/g, ''));
       }
+      case 'slides': {
+        const s = SLIDES.find((x) => x.id === id);
+        return s && bannerSlide(s.forma, s.colore, s.titolo, s.sottotitolo);
+      }
     }
   }
 
@@ -42,7 +55,7 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['gruppo', 'file'],
           properties: {
-            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti'] },
+            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides'] },
             file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' },
           },
         },

@@ -8,6 +8,8 @@ import { rotteOrdini } from './ordini';
 import { rotteProdotti } from './prodotti';
 import { rottePromozioni } from './promozioni';
 import { rotteProvinceStati } from './province-stati';
+import { rotteSlides } from './slides';
+import { rotteTessera } from './tessera';
 import { rotteUtenti } from './utenti';
 
 /** Every REST resource the app calls, mounted under /cms/api/v2. */
@@ -22,6 +24,7 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteCarrello);
   await app.register(rotteCheckout);
   await app.register(rotteOrdini);
-  // The loyalty card (utenti/:uid/tessera), stores (negozi) and home slides (shop/velmora/slides)
-  // get their own files here, one per resource, when their screens are built.
+  await app.register(rotteTessera);
+  await app.register(rotteSlides);
+  // The stores (negozi) get their own file here, one per resource, when their screens are built.
 }

@@ -48,3 +48,14 @@ export function vero(valore: unknown): boolean {
 export function oggetti<T extends object>(valore: unknown): T[] {
   return lista<unknown>(valore).filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x));
 }
+
+/** A text field of an answer: a text as it is, a number as its digits, anything else empty. */
+export function testo(valore: unknown): string {
+  if (typeof valore === 'string') return valore;
+  return typeof valore === 'number' && Number.isFinite(valore) ? String(valore) : '';
+}
+
+/** True for standard Base64 (with its "=" padding), the form picture data travels in. */
+export function base64Valido(valore: unknown): valore is string {
+  return typeof valore === 'string' && valore.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(valore);
+}
