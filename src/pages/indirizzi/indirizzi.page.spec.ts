@@ -65,6 +65,12 @@ describe('IndirizziPage', () => {
     };
   });
 
+  // An editor left open would leave its Back listener on the window for the specs that follow.
+  afterEach(async () => {
+    modale.chiudi();
+    await attendi();
+  });
+
   it("lists the addresses in the server's order with the customer's name and the address line", async () => {
     const p = await crea();
     expect(getCliente).toHaveBeenCalledOnce();
