@@ -31,6 +31,8 @@ export interface OpzioniApp {
   publicUrl?: string;
   /** Password given to the demo customers when an empty database is seeded. */
   passwordDemo?: string;
+  /** Google Maps key handed to the app this server serves; empty: the app lists the stores. */
+  mappeChiave?: string;
 }
 
 declare module 'fastify' {
@@ -97,6 +99,6 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   await app.register(rotteApi, { prefix: '/cms/api/v2' });
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });
   await app.register(rotteImmagini);
-  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir });
+  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir, mappeChiave: opzioni.mappeChiave });
   return app;
 }

@@ -4,7 +4,7 @@ import { buildApp, opzioniLog } from './app';
 
 /**
  * Settings: PORT, HOST, VELMORA_DB, VELMORA_WWW, VELMORA_API_KEY, VELMORA_PUBLIC_URL, VELMORA_DEMO_PASSWORD,
- * LOG_LEVEL.
+ * VELMORA_MAPS_KEY, LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
   const porta = Number(process.env.PORT ?? 8100);
@@ -15,6 +15,7 @@ async function avvia(): Promise<void> {
     wwwDir: resolve(process.env.VELMORA_WWW ?? 'www'),
     publicUrl: process.env.VELMORA_PUBLIC_URL ?? '',
     passwordDemo: process.env.VELMORA_DEMO_PASSWORD,
+    mappeChiave: process.env.VELMORA_MAPS_KEY ?? '',
     logger: opzioniLog(process.env.LOG_LEVEL ?? 'info'),
   });
   for (const segnale of ['SIGINT', 'SIGTERM'] as const) {

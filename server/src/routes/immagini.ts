@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { errori } from '../errors';
-import { campione, fotoCategoria, fotoGrande, fotoProdotto, miniatura, type Forma } from '../immagini/disegni';
+import {
+  campione,
+  fotoCategoria,
+  fotoGrande,
+  fotoNegozio,
+  fotoProdotto,
+  miniatura,
+  type Forma,
+} from '../immagini/disegni';
+import { NEGOZI } from '../seed/negozi';
 
-type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti';
+type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'negozi';
 
-/** Product and category pictures, drawn on request from the catalogue's shapes and colours. */
+/** Product, category and store pictures, drawn on request from the catalogue's shapes and colours. */
 export async function rotteImmagini(app: FastifyInstance): Promise<void> {
   const archivio = app.archivio;
 
@@ -31,6 +40,10 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
         const c = archivio.combinazionePerId(id);
         return c && campione(c.colore, c.nome.replace(/<[^>]*>/g, ''));
       }
+      case 'negozi': {
+        const n = NEGOZI.find((x) => x.id === id);
+        return n && fotoNegozio(n.nome, n.colore);
+      }
     }
   }
 
@@ -42,7 +55,7 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['gruppo', 'file'],
           properties: {
-            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti'] },
+            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'negozi'] },
             file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' },
           },
         },

@@ -4,6 +4,7 @@ import { rotteCatalogo } from './catalogo';
 import { rotteCerca } from './cerca';
 import { rotteCheckout } from './checkout';
 import { rotteIndirizzi } from './indirizzi';
+import { rotteNegozi } from './negozi';
 import { rotteOrdini } from './ordini';
 import { rotteProdotti } from './prodotti';
 import { rottePromozioni } from './promozioni';
@@ -22,6 +23,7 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteCarrello);
   await app.register(rotteCheckout);
   await app.register(rotteOrdini);
-  // The loyalty card (utenti/:uid/tessera), stores (negozi) and home slides (shop/velmora/slides)
-  // get their own files here, one per resource, when their screens are built.
+  await app.register(rotteNegozi);
+  // The loyalty card (utenti/:uid/tessera) and home slides (shop/velmora/slides) get their own
+  // files here, one per resource, when their screens are built.
 }
