@@ -31,6 +31,9 @@ const immagini = [
     jpeg: { quality: 78, mozjpeg: true, progressive: true },
     limiteKb: 60,
   },
+  // Store markers on the maps, shown at 40 x 48.
+  { sorgente: 'velmora.svg', file: 'velmora.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
+  { sorgente: 'ferlantoshop.svg', file: 'ferlantoshop.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
 ];
 
 async function rasterizza(immagine) {

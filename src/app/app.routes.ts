@@ -28,6 +28,7 @@ const schermateNellaScheda: Routes = [
   { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
   ...rotteShop,
   ...rotteOrdine,
+  { path: 'negozio/:slug', loadComponent: () => import('../pages/negozio/negozio.page').then((m) => m.NegozioPage) },
 ];
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
@@ -37,7 +38,7 @@ const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
   cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   tessera: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   'area-utente': () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  negozi: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
   ...radiciShop,
 };
 
