@@ -81,6 +81,9 @@ export class NegozioPage implements AfterViewInit {
   readonly posizione = signal<Posizione | undefined>(undefined);
   readonly mostraTelefono = signal(false);
   readonly mostraEmail = signal(false);
+  /** The dialler's and the mail app's addresses: the values exactly as received. */
+  readonly linkTelefono = computed(() => 'tel:' + this.telefono());
+  readonly linkEmail = computed(() => 'mailto:' + this.email());
   /** Undefined while the map library is awaited; false when the screen does without the map. */
   readonly mappaDisponibile = signal<boolean | undefined>(undefined);
   mappa: Mappa | undefined;
