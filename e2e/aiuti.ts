@@ -1,7 +1,23 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test as base } from '@playwright/test';
+import { join } from 'node:path';
+
+/** The fake Google Maps library answered in place of the real one. */
+const MAPPE_FINTE = join(__dirname, 'fixtures', 'google-maps-finto.js');
 
 // Every road imports its test and expect from here, so checks shared by all roads live in one place.
-export { expect, test };
+export const test = base.extend<{ mappeFinte: void }>({
+  // The demo server runs with a fake map key: every road gets the fake library, never the network.
+  mappeFinte: [
+    async ({ page }, use) => {
+      await page.route('https://maps.googleapis.com/**', (route) =>
+        route.fulfill({ path: MAPPE_FINTE, contentType: 'text/javascript; charset=utf-8' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
