@@ -72,8 +72,12 @@ export async function apriScheda(page: Page, titolo: string): Promise<void> {
 /** Opens the side menu with the menu button of the screen shown (hidden screens keep theirs). */
 export async function apriMenu(page: Page): Promise<void> {
   // During a tab change the leaving screen's button is still visible: wait until one is left.
+  // Early in the change that one may still be the leaving screen's, which a click would then wait
+  // on forever once it is hidden: click briefly, and look again when it went away meanwhile.
   const pulsante = page.locator('ion-menu-button').filter({ visible: true });
-  await expect(pulsante).toHaveCount(1);
-  await pulsante.click();
+  await expect(async () => {
+    await expect(pulsante).toHaveCount(1);
+    await pulsante.click({ timeout: 2_000 });
+  }).toPass();
   await expect(page.locator('ion-menu')).toBeVisible();
 }
