@@ -1,5 +1,6 @@
 import type { Negozio } from '../../providers/rest-api/modelli';
 import type { Posizione } from '../../platform/mappe';
+import { numero } from '../../providers/utils/verifica';
 
 /** The store types the app ships a marker picture for; any other gets the map's default marker. */
 const TIPI_CON_MARKER = new Set(['velmora', 'ferlantoshop']);
@@ -9,10 +10,10 @@ export function iconaMarker(tipo: unknown): string | undefined {
   return typeof tipo === 'string' && TIPI_CON_MARKER.has(tipo) ? `assets/img/${tipo}.png` : undefined;
 }
 
-/** A coordinate as a number: a number, or a text that reads wholly as one. */
+/** A coordinate in decimal degrees, within its range. */
 function coordinata(valore: unknown, limite: number): number | undefined {
-  const n = typeof valore === 'number' ? valore : typeof valore === 'string' && valore.trim() ? Number(valore) : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limite ? n : undefined;
+  const n = numero(valore);
+  return n !== undefined && Math.abs(n) <= limite ? n : undefined;
 }
 
 /** Where a store is on the map; nothing when its position is missing or not made of numbers. */

@@ -21,3 +21,9 @@ export function vero(valore: unknown): boolean {
 export function oggetti<T extends object>(valore: unknown): T[] {
   return lista<unknown>(valore).filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x));
 }
+
+/** A number of an answer: a finite number, or a text that reads wholly as one; otherwise none. */
+export function numero(valore: unknown): number | undefined {
+  const n = typeof valore === 'number' ? valore : typeof valore === 'string' && valore.trim() ? Number(valore) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
