@@ -21,6 +21,8 @@ export { expect };
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
+/** A private customer who has no Fidelity Card yet. */
+export const MARCO = { email: 'marco.conti@example.com', password: 'Velmora2026!' };
 
 /** The screen being shown: Ionic keeps hidden pages in the DOM. */
 export function schermata(page: Page): Locator {

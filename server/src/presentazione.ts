@@ -30,6 +30,13 @@ export class Presentazione {
   urlVariante(idCombinazione: number): string {
     return `${this.base}/cms/img/varianti/${idCombinazione}.svg`;
   }
+  urlSlide(idSlide: number): string {
+    return `${this.base}/cms/img/slides/${idSlide}.svg`;
+  }
+  /** A page of the demo web site. */
+  urlSito(pagina: string): string {
+    return `${this.base}/cms/sito/${pagina}`;
+  }
 
   urlNegozio(id: number): string {
     return `${this.base}/cms/img/negozi/${id}.svg`;

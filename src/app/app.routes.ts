@@ -32,11 +32,11 @@ const schermateNellaScheda: Routes = [
 ];
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
-  home: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   categorie: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   promozioni: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  tessera: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  tessera: () => import('../pages/tessera/tessera.page').then((m) => m.TesseraPage),
   'area-utente': () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
   ...radiciShop,

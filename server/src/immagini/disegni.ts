@@ -258,7 +258,8 @@ export function fotoProdotto(f: Forma, colore: string, nome: string, vista: numb
 export function fotoGrande(f: Forma, colore: string, nome: string): string {
   const w = 800;
   const h = 500;
-  const scritta = aCapo(nome, 20, 3)
+  // About 16 characters of this size fit in the 360 px right of the product.
+  const scritta = aCapo(nome, 16, 3)
     .map(
       (r, i) =>
         `<text x="420" y="${190 + i * 46}" font-size="38" font-weight="700" fill="#2b2b30" ${FONT}>${escXml(r)}</text>`,
@@ -331,5 +332,31 @@ export function fotoNegozio(nome: string, colore: string): string {
       vetrina(520) +
       `<rect y="370" width="${w}" height="30" fill="${NERO}" opacity=".18"/>`,
     nome,
+  );
+}
+
+/** Home banner of a slide: the shape on its colour, a title and a line below it. */
+export function bannerSlide(f: Forma, colore: string, titolo: string, sottotitolo: string): string {
+  const w = 800;
+  const h = 320;
+  const c = coloreValido(colore);
+  const testo = luminosita(c) > 0.6 ? NERO : '#ffffff';
+  const righe = aCapo(titolo, 18, 2)
+    .map(
+      (r, i) =>
+        `<text x="40" y="${120 + i * 52}" font-size="46" font-weight="700" fill="${testo}" ${FONT}>${escXml(r)}</text>`,
+    )
+    .join('');
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${c}"/>` +
+      `<circle cx="640" cy="160" r="190" fill="${mescola(c, 0.25)}"/>` +
+      `<circle cx="640" cy="160" r="120" fill="${mescola(c, 0.45)}"/>` +
+      `<g transform="translate(530 50) scale(1.1)">${forma(f, mescola(c, -0.35))}</g>` +
+      `<text x="40" y="58" font-size="20" letter-spacing="6" fill="${testo}" opacity=".85" ${FONT}>VELMORA</text>` +
+      righe +
+      `<text x="40" y="270" font-size="26" fill="${testo}" ${FONT}>${escXml(sottotitolo)}</text>`,
+    titolo,
   );
 }

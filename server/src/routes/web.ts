@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -6,6 +6,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
 import { escHtml, inviaPagina } from '../html';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
+
+/** The built app's index.html, or undefined when the app has not been built into `wwwDir`. */
+export function indiceApp(wwwDir: string | undefined): string | undefined {
+  const file = wwwDir === undefined ? undefined : join(wwwDir, 'index.html');
+  return file && existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
 
 /**
  * Serves the built app from `wwwDir`, and its index.html for any other page address, so that

@@ -17,8 +17,8 @@ import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio, slugNegozio, testo } from './negozi';
+import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
+import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
 
 /**
  * The shop's stores on one map, a marker each; a marker opens its store. Without the map library

@@ -1,6 +1,6 @@
 import type { Negozio } from '../../providers/rest-api/modelli';
 import type { Posizione } from '../../platform/mappe';
-import { numero } from '../../providers/utils/verifica';
+import { numero, testo } from '../../providers/utils/verifica';
 
 /** The store types the app ships a marker picture for; any other gets the map's default marker. */
 const TIPI_CON_MARKER = new Set(['velmora', 'ferlantoshop']);
@@ -24,11 +24,6 @@ export function posizioneNegozio(negozio: Pick<Negozio, 'posizione'>): Posizione
   const lat = coordinata(latitudine, 90);
   const lng = coordinata(longitudine, 180);
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
-
-/** A text field of a record as it is shown: a number as its digits, anything else as nothing. */
-export function testo(valore: unknown): string {
-  return typeof valore === 'string' ? valore : typeof valore === 'number' ? String(valore) : '';
 }
 
 /** A store's key as it travels in the address; stores without one cannot be opened. */

@@ -18,8 +18,8 @@ import { type Mappa, Mappe, type Posizione } from '../../platform/mappe';
 import type { Negozio, OrariNegozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio, testo } from '../negozi/negozi';
+import { campiPresenti, testo } from '../../providers/utils/verifica';
+import { iconaMarker, posizioneNegozio } from '../negozi/negozi';
 
 /** The opening-hours rows, Monday first. */
 export const GIORNI: readonly { campo: keyof OrariNegozio; nome: string }[] = [

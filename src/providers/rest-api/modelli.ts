@@ -86,6 +86,31 @@ export interface RispostaProdotti {
   prodotti: ProdottoCatalogo[];
 }
 
+/** One home banner: its picture and the web page it opens. */
+export interface Slide {
+  immagine: string;
+  url: string;
+}
+
+export interface RispostaSlides {
+  slides: Slide[];
+}
+
+/** The customer's Fidelity Card; an empty `codiceTessera` means the customer has none. */
+export interface RispostaTessera {
+  /** The card's barcode: PNG data in Base64, without any prefix. */
+  tessera: string;
+  punti: number;
+  codiceTessera: string;
+  /** 1 for the professionals' card; sent as a number or as a text. */
+  tipo: number | string;
+}
+
+/** Nothing of it is read: whether the card is attached is what the next load reports. */
+export interface RispostaSalvaTessera {
+  risultato?: boolean;
+}
+
 export interface FotoProdotto {
   id: Id;
   url: string;

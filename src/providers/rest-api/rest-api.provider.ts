@@ -21,6 +21,9 @@ import type {
   RispostaProdotto,
   RispostaProvinceStati,
   RispostaRegistrazione,
+  RispostaSalvaTessera,
+  RispostaSlides,
+  RispostaTessera,
 } from './modelli';
 
 /** The fixed error for "no usable answer from the server". */
@@ -104,11 +107,11 @@ export class RestApiProvider {
     return segmento(this.configurazione.utente?.id);
   }
 
-  getTessera(idUtente: Id): Promise<Esito<unknown>> {
+  getTessera(idUtente: Id): Promise<Esito<RispostaTessera>> {
     return this.get(`utenti/${segmento(idUtente)}/tessera?${this.getAutenticazione()}`);
   }
 
-  salvaTessera(tessera: string): Promise<Esito<unknown>> {
+  salvaTessera(tessera: string): Promise<Esito<RispostaSalvaTessera>> {
     return this.post(
       `utenti/${this.uid()}/tessera/inserisci?${this.getAutenticazione()}`,
       coppie([['tessera', tessera]]),
@@ -123,7 +126,7 @@ export class RestApiProvider {
     return this.get(`negozi/${segmento(slug)}?${this.getAutenticazione()}`);
   }
 
-  getSlides(): Promise<Esito<unknown>> {
+  getSlides(): Promise<Esito<RispostaSlides>> {
     return this.get(`shop/velmora/slides?${this.getAutenticazione()}`);
   }
 
