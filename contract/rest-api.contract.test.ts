@@ -118,6 +118,20 @@ describe('the REST client against the demo server', () => {
     expect(typeof prodotto.descrizione).toBe('string');
   });
 
+  it('lists the stores, opens one by its slug, and gets a 404 for an unknown one', async () => {
+    await accedi();
+    const { negozi } = ok(await api.getNegozi());
+    expect(negozi.length).toBeGreaterThan(0);
+    for (const n of negozi) {
+      expect(typeof n.posizione?.latitudine).toBe('number');
+      expect(typeof n.posizione?.longitudine).toBe('number');
+    }
+    const { negozio } = ok(await api.getNegozio(negozi[0].slug));
+    expect(negozio).toEqual(negozi[0]);
+    const errore = ko(await api.getNegozio('negozio-che-non-esiste'));
+    expect(errore).toMatchObject({ http: 404, risultato: false });
+  });
+
   it("loads the home slides, the professionals' category and the card; attaches a free card", async () => {
     await accedi();
     const { slides } = ok(await api.getSlides());

@@ -30,6 +30,7 @@ const schermateNellaScheda: Routes = [
   { path: 'indirizzi', loadComponent: () => import('../pages/indirizzi/indirizzi.page').then((m) => m.IndirizziPage) },
   ...rotteShop,
   ...rotteOrdine,
+  { path: 'negozio/:slug', loadComponent: () => import('../pages/negozio/negozio.page').then((m) => m.NegozioPage) },
 ];
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
@@ -39,7 +40,7 @@ const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
   cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   tessera: () => import('../pages/tessera/tessera.page').then((m) => m.TesseraPage),
   'area-utente': () => import('../pages/area-utente/area-utente.page').then((m) => m.AreaUtentePage),
-  negozi: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
   ...radiciShop,
 };
 

@@ -4,6 +4,7 @@ import { rotteCatalogo } from './catalogo';
 import { rotteCerca } from './cerca';
 import { rotteCheckout } from './checkout';
 import { rotteIndirizzi } from './indirizzi';
+import { rotteNegozi } from './negozi';
 import { rotteOrdini } from './ordini';
 import { rotteProdotti } from './prodotti';
 import { rottePromozioni } from './promozioni';
@@ -14,6 +15,11 @@ import { rotteUtenti } from './utenti';
 
 /** Every REST resource the app calls, mounted under /cms/api/v2. */
 export async function rotteApi(app: FastifyInstance): Promise<void> {
+  // Answers carry customer data, prices for one customer or the request token's effects: no
+  // browser or proxy keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   await app.register(rotteUtenti);
   await app.register(rotteProvinceStati);
   await app.register(rotteIndirizzi);
@@ -26,5 +32,5 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteOrdini);
   await app.register(rotteTessera);
   await app.register(rotteSlides);
-  // The stores (negozi) get their own file here, one per resource, when their screens are built.
+  await app.register(rotteNegozi);
 }
