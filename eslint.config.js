@@ -57,4 +57,9 @@ module.exports = tseslint.config(
     files: ['bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Scripts the browser tests hand to the page in place of outside libraries.
+    files: ['e2e/fixtures/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
 );

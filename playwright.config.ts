@@ -30,6 +30,8 @@ const porta = Number(process.env['E2E_PORT']);
 const chromium = percorsoChromium();
 if (!chromium) throw new Error(chromiumMancante());
 appCostruita();
+/** A map key of the right shape: the tests answer the map library's address themselves. */
+const CHIAVE_MAPPE_FINTA = 'AIzaFintaChiaveDeiTestDelBrowser0000000';
 // A fresh database for every run of the browser tests.
 const db = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'velmora.sqlite');
 
@@ -62,7 +64,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${porta}/`,
-    env: { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db },
+    env: { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db, VELMORA_MAPS_KEY: CHIAVE_MAPPE_FINTA },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

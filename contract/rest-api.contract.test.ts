@@ -118,6 +118,20 @@ describe('the REST client against the demo server', () => {
     expect(typeof prodotto.descrizione).toBe('string');
   });
 
+  it('lists the stores, opens one by its slug, and gets a 404 for an unknown one', async () => {
+    await accedi();
+    const { negozi } = ok(await api.getNegozi());
+    expect(negozi.length).toBeGreaterThan(0);
+    for (const n of negozi) {
+      expect(typeof n.posizione?.latitudine).toBe('number');
+      expect(typeof n.posizione?.longitudine).toBe('number');
+    }
+    const { negozio } = ok(await api.getNegozio(negozi[0].slug));
+    expect(negozio).toEqual(negozi[0]);
+    const errore = ko(await api.getNegozio('negozio-che-non-esiste'));
+    expect(errore).toMatchObject({ http: 404, risultato: false });
+  });
+
   it("loads the home slides, the professionals' category and the card; attaches a free card", async () => {
     await accedi();
     const { slides } = ok(await api.getSlides());
@@ -168,6 +182,41 @@ describe('the REST client against the demo server', () => {
 
     configurazione.carrello = [];
     expect(ko(await api.creaOrdine(undefined, indirizzo.id, 7, 'cashondelivery', '', '', false, false)).http).toBe(400);
+  });
+
+  it('adds and changes an address with characters that need encoding; a refusal says what to correct', async () => {
+    await accedi({ email: 'studio.rossi@example.com', password: GIULIA.password });
+    const stati = ok(await api.getProvinceStati()).stati;
+    const francia = stati.find((s) => s.descrizione === 'Francia');
+    expect(francia?.province).toEqual([]);
+    const dati = {
+      descrizione: 'Sala & prove = 2',
+      indirizzo: "Rue de l'Été 5/7 + cortile",
+      indirizzo2: 'Bât. B',
+      cap: '75011',
+      citta: 'Parigi',
+      // The former Italian province travels along: a country without provinces ignores it.
+      provincia: 123,
+      stato: francia!.id,
+      codiceFiscale: '',
+      partitaIVA: '',
+    };
+    ok(await api.creaIndirizzo(dati));
+    const nuovo = ok(await api.getCliente()).utente.indirizzi.at(-1)!;
+    expect(nuovo).toMatchObject({
+      descrizione: dati.descrizione,
+      indirizzo: dati.indirizzo,
+      indirizzo2: 'Bât. B',
+      provincia: '',
+    });
+    ok(await api.aggiornaIndirizzo(nuovo.id, { ...dati, citta: 'Lione', cap: '69001' }));
+    expect(ok(await api.getCliente()).utente.indirizzi.at(-1)).toMatchObject({ id: nuovo.id, citta: 'Lione' });
+    const rifiuto = ko(await api.aggiornaIndirizzo(nuovo.id, { ...dati, cap: ' ', citta: '' }));
+    expect(rifiuto).toMatchObject({
+      http: 400,
+      codice: 'DATI_MANCANTI',
+      messaggio: 'Compila i campi obbligatori: CAP e Città',
+    });
   });
 
   it('registers once, refuses the same e-mail, and the new customer changes password and signs out', async () => {

@@ -1,7 +1,23 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test as base } from '@playwright/test';
+import { join } from 'node:path';
+
+/** The fake Google Maps library answered in place of the real one. */
+const MAPPE_FINTE = join(__dirname, 'fixtures', 'google-maps-finto.js');
 
 // Every road imports its test and expect from here, so checks shared by all roads live in one place.
-export { expect, test };
+export const test = base.extend<{ mappeFinte: void }>({
+  // The demo server runs with a fake map key: every road gets the fake library, never the network.
+  mappeFinte: [
+    async ({ page }, use) => {
+      await page.route('https://maps.googleapis.com/**', (route) =>
+        route.fulfill({ path: MAPPE_FINTE, contentType: 'text/javascript; charset=utf-8' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
@@ -58,8 +74,12 @@ export async function apriScheda(page: Page, titolo: string): Promise<void> {
 /** Opens the side menu with the menu button of the screen shown (hidden screens keep theirs). */
 export async function apriMenu(page: Page): Promise<void> {
   // During a tab change the leaving screen's button is still visible: wait until one is left.
+  // Early in the change that one may still be the leaving screen's, which a click would then wait
+  // on forever once it is hidden: click briefly, and look again when it went away meanwhile.
   const pulsante = page.locator('ion-menu-button').filter({ visible: true });
-  await expect(pulsante).toHaveCount(1);
-  await pulsante.click();
+  await expect(async () => {
+    await expect(pulsante).toHaveCount(1);
+    await pulsante.click({ timeout: 2_000 });
+  }).toPass();
   await expect(page.locator('ion-menu')).toBeVisible();
 }

@@ -37,7 +37,10 @@ export interface OpzioniApp {
   publicUrl?: string;
   /** Password given to the demo customers when an empty database is seeded. */
   passwordDemo?: string;
-  /** Google Maps key of the store locator; the page's policy allows the map's hosts only with it. */
+  /**
+   * Google Maps key of the store locator, handed to the app this server serves; the page's policy
+   * allows the map's hosts only with it. Empty: the app lists the stores without a map.
+   */
   mappeChiave?: string;
   /** Limits on failed sign-ins, registrations and password changes. */
   limiti?: Partial<LimitiTentativi>;
@@ -156,6 +159,6 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });
   await app.register(rotteSito, { prefix: PREFISSO_SITO });
   await app.register(rotteImmagini);
-  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir });
+  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir, mappeChiave: opzioni.mappeChiave });
   return app;
 }

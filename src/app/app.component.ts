@@ -4,8 +4,10 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
+import { richiediLibreriaMappe } from '../platform/libreria-mappe';
 import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
+import { IMPOSTAZIONI } from './impostazioni.token';
 
 /** The app's top-level navigation; its root is the login screen or the shell. */
 @Component({
@@ -16,13 +18,18 @@ import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.prov
 export class MyApp {
   constructor() {
     const splash = inject(Splash);
-    // The splash stays up until the first screen has been chosen and shown.
+    const chiaveMappe = inject(IMPOSTAZIONI).mappe.chiave;
+    // The splash stays up until the first screen has been chosen and shown; only then is the map
+    // library asked for, so that it never holds up the first screen.
     inject(Router)
       .events.pipe(
         filter((e) => e instanceof NavigationEnd),
         first(),
       )
-      .subscribe(() => void splash.nascondi());
+      .subscribe(() => {
+        void splash.nascondi();
+        void richiediLibreriaMappe(chiaveMappe);
+      });
     // The dialogs load at the first touch or key, not with the first screen: by the time an
     // answer needs one it is there, even if the network has gone meanwhile.
     const sovrapposizioni = inject(SovrapposizioniProvider);

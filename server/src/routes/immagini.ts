@@ -5,15 +5,17 @@ import {
   campione,
   fotoCategoria,
   fotoGrande,
+  fotoNegozio,
   fotoProdotto,
   miniatura,
   type Forma,
 } from '../immagini/disegni';
+import { NEGOZI } from '../seed/negozi';
 import { SLIDES } from '../seed/slides';
 
-type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'slides';
+type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'slides' | 'negozi';
 
-/** Product, category and home-slide pictures, drawn on request from the catalogue's shapes and colours. */
+/** Product, category, home-slide and store pictures, drawn on request from their shapes and colours. */
 export async function rotteImmagini(app: FastifyInstance): Promise<void> {
   const archivio = app.archivio;
 
@@ -44,6 +46,10 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
         const s = SLIDES.find((x) => x.id === id);
         return s && bannerSlide(s.forma, s.colore, s.titolo, s.sottotitolo);
       }
+      case 'negozi': {
+        const n = NEGOZI.find((x) => x.id === id);
+        return n && fotoNegozio(n.nome, n.colore);
+      }
     }
   }
 
@@ -55,7 +61,10 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['gruppo', 'file'],
           properties: {
-            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides'] },
+            gruppo: {
+              type: 'string',
+              enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides', 'negozi'],
+            },
             file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' },
           },
         },

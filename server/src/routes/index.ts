@@ -4,6 +4,7 @@ import { rotteCatalogo } from './catalogo';
 import { rotteCerca } from './cerca';
 import { rotteCheckout } from './checkout';
 import { rotteIndirizzi } from './indirizzi';
+import { rotteNegozi } from './negozi';
 import { rotteOrdini } from './ordini';
 import { rotteProdotti } from './prodotti';
 import { rottePromozioni } from './promozioni';
@@ -31,5 +32,5 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteOrdini);
   await app.register(rotteTessera);
   await app.register(rotteSlides);
-  // The stores (negozi) get their own file here, one per resource, when their screens are built.
+  await app.register(rotteNegozi);
 }

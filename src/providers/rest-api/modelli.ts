@@ -248,3 +248,40 @@ export interface DatiRegistrazione {
   consensoDati: boolean;
   consensoEta: boolean;
 }
+
+/** A store's position in decimal degrees. */
+export interface PosizioneNegozio {
+  latitudine: number;
+  longitudine: number;
+}
+
+/** Opening hours: one text per weekday, shown as received. */
+export interface OrariNegozio {
+  lunedi: string;
+  martedi: string;
+  mercoledi: string;
+  giovedi: string;
+  venerdi: string;
+  sabato: string;
+  domenica: string;
+}
+
+export interface Negozio {
+  slug: string;
+  nome: string;
+  tipo: string;
+  posizione?: PosizioneNegozio;
+  foto?: string;
+  indirizzoCompleto?: string;
+  telefono?: string;
+  email?: string;
+  orari?: Partial<OrariNegozio>;
+}
+
+export interface RispostaNegozi {
+  negozi: Negozio[];
+}
+
+export interface RispostaNegozio {
+  negozio: Negozio;
+}

@@ -15,6 +15,8 @@ import type {
   RispostaErrore,
   RispostaLogin,
   RispostaOrdine,
+  RispostaNegozi,
+  RispostaNegozio,
   RispostaProdotti,
   RispostaProdotto,
   RispostaProvinceStati,
@@ -116,11 +118,11 @@ export class RestApiProvider {
     );
   }
 
-  getNegozi(): Promise<Esito<unknown>> {
+  getNegozi(): Promise<Esito<RispostaNegozi>> {
     return this.get(`negozi?${this.getAutenticazione()}`);
   }
 
-  getNegozio(slug: string): Promise<Esito<unknown>> {
+  getNegozio(slug: string): Promise<Esito<RispostaNegozio>> {
     return this.get(`negozi/${segmento(slug)}?${this.getAutenticazione()}`);
   }
 

@@ -59,3 +59,9 @@ export function testo(valore: unknown): string {
 export function base64Valido(valore: unknown): valore is string {
   return typeof valore === 'string' && valore.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(valore);
 }
+
+/** A number of an answer: a finite number, or a text that reads wholly as one; otherwise none. */
+export function numero(valore: unknown): number | undefined {
+  const n = typeof valore === 'number' ? valore : typeof valore === 'string' && valore.trim() ? Number(valore) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
