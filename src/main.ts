@@ -1,7 +1,14 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { routes } from './app/app.routes';
+import { precaricaSchermata } from './app/precarica';
 
-bootstrapApplication(MyApp, appConfig).catch(() => {
-  // Nothing sensible to show without the app; the splash screen stays up.
+// The first screen's code is asked for now, and the app started in a task of its own, so that
+// the chunks download while the app starts.
+precaricaSchermata(routes, location.pathname);
+setTimeout(() => {
+  bootstrapApplication(MyApp, appConfig).catch(() => {
+    // Nothing sensible to show without the app; the splash screen stays up.
+  });
 });
