@@ -76,6 +76,9 @@ export class MenuPage {
     index: s.index,
   }));
 
+  /** Whether the menu has been opened once: its entries exist from then on. */
+  readonly menuAperto = signal(false);
+
   /** The root screen of the tab shown, or undefined while the tabs are not shown. */
   private readonly radiceMostrata = signal<string | undefined>(undefined);
 
