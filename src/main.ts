@@ -7,6 +7,8 @@ import { precaricaSchermata } from './app/precarica';
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.
 precaricaSchermata(routes, location.pathname);
+// The start page marks a start without a stored user: whatever the address, it ends on login.
+if (document.documentElement.classList.contains('avvio-ospite')) precaricaSchermata(routes, '/login');
 setTimeout(() => {
   bootstrapApplication(MyApp, appConfig).catch(() => {
     // Nothing sensible to show without the app; the splash screen stays up.

@@ -1,5 +1,4 @@
 import type { Routes } from '@angular/router';
-import { LoginPage } from '../pages/login/login.page';
 import { MenuPage } from '../pages/menu/menu.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { soloAutenticato, soloOspite } from './guardie';
@@ -46,7 +45,13 @@ const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'menu/tabs/home' },
-  { path: 'login', component: LoginPage, canMatch: [soloOspite] },
+  // Lazy like the others, so a signed-in start never loads its forms; a signed-out start asks for
+  // it at once (main.ts).
+  {
+    path: 'login',
+    canMatch: [soloOspite],
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'registrazione',
     canMatch: [soloOspite],
