@@ -1,14 +1,29 @@
-import { accedi, apriMenu, apriScheda, dialogo, GIULIA, rispondi, schermata, scrivi, expect, test } from './aiuti';
+import {
+  accedi,
+  apriMenu,
+  apriScheda,
+  controllaAccessibilita,
+  dialogo,
+  GIULIA,
+  rispondi,
+  schermata,
+  scrivi,
+  expect,
+  test,
+} from './aiuti';
 
 test('first start shows the login screen; wrong password and unknown address get their texts', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(schermata(page).locator('img[src="assets/img/banner-login.jpg"]')).toBeVisible();
   await expect(schermata(page).getByText('Oppure')).toBeVisible();
+  await controllaAccessibilita(page);
 
   await scrivi(page, 'Indirizzo email', GIULIA.email);
   await scrivi(page, 'Password', 'sbagliata');
   await schermata(page).getByRole('button', { name: 'Login' }).click();
+  await expect(dialogo(page)).toBeVisible();
+  await controllaAccessibilita(page, 'the error dialog');
   await rispondi(page, { titolo: 'Errore', testo: 'La password che hai inserito non è valida' }, 'OK');
 
   await scrivi(page, 'Indirizzo email', 'nessuno@example.com');
@@ -23,12 +38,25 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await page.reload();
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 
-  await apriScheda(page, 'Cerca');
-  await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
+  // Every tab root, by the tab bar.
+  for (const [titolo, segmento] of [
+    ['Home', 'home'],
+    ['Shop', 'categorie'],
+    ['Offerte', 'promozioni'],
+    ['Tessera', 'tessera'],
+    ['Account', 'area-utente'],
+    ['Negozi', 'negozi'],
+    ['Cerca', 'cerca'],
+  ]) {
+    await apriScheda(page, titolo);
+    await expect(page).toHaveURL(new RegExp(`/menu/tabs/${segmento}$`));
+    await controllaAccessibilita(page);
+  }
 
   await apriMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
+  await controllaAccessibilita(page, 'the side menu');
   const voci = menu.locator('ion-item');
   await expect(voci).toHaveText([
     'Home',
@@ -71,6 +99,7 @@ test('the fixed entries cover the tab bar and "Indietro" returns to the same tab
     await expect(page).toHaveURL(indirizzo);
     await expect(schermata(page).getByText(testo).first()).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await controllaAccessibilita(page);
     await schermata(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -107,6 +136,8 @@ test('registration refuses each check with its text, then signs the new customer
   await schermata(page).getByRole('button', { name: 'Registrati' }).click();
   await expect(page).toHaveURL(/\/registrazione$/);
   const reg = schermata(page);
+  await expect(reg.getByLabel('Indirizzo email')).toBeVisible();
+  await controllaAccessibilita(page);
   const registrati = () => reg.getByRole('button', { name: 'Registrati', exact: true }).click();
   const rifiuto = (testo: string) => rispondi(page, { titolo: 'Errore', testo }, 'OK');
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { accedi, apriScheda, dialogo, rispondi, schermata, expect, test } from './aiuti';
+import { accedi, apriScheda, controllaAccessibilita, dialogo, rispondi, schermata, expect, test } from './aiuti';
 
 /** The amount of a price or total text ("12,90 €" or "12,90"). */
 const importo = (testo: string) => Number(testo.replace('€', '').trim().replace(',', '.'));
@@ -27,6 +27,7 @@ async function ordina(page: Page, voce: string): Promise<void> {
   await schermata(page).getByRole('button', { name: 'Ordina' }).click();
   const menu = page.locator('ion-popover');
   await expect(menu.getByText('Ordina prodotti')).toBeVisible();
+  await controllaAccessibilita(page, 'the sort menu');
   await menu.locator('ion-item', { hasText: voce }).click();
   await expect(menu).toBeHidden();
 }
@@ -41,10 +42,15 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   // The top of the catalogue shows picture cards; one level down shows names.
   const schede = schermata(page).locator('button.scheda-categoria');
   await expect(schede.first()).toBeVisible();
+  await controllaAccessibilita(page);
   await schede.filter({ has: page.locator('img[alt="Labbra"]') }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
+  await expect(schermata(page).locator('ion-item', { hasText: 'Rossetti' })).toBeVisible();
+  await controllaAccessibilita(page);
   await schermata(page).locator('ion-item', { hasText: 'Rossetti' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/31$/);
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  await controllaAccessibilita(page);
 
   await ordina(page, 'Più economico');
   await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
@@ -64,6 +70,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await prodotto.getByRole('button', { name: '02 Rosa Antico' }).click();
   await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €');
   await expect(prodotto.locator('.descrizione')).not.toBeEmpty();
+  await controllaAccessibilita(page);
 
   await prodotto.getByRole('button', { name: 'Aggiungi al carrello' }).click();
   await rispondi(
@@ -80,6 +87,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(linea.locator('.combinazione')).toContainText('02 Rosa Antico');
   await expect(linea).toContainText('Quantità: 1');
   await expect(totale(page, 'Subtotale')).toHaveText('15,90');
+  await controllaAccessibilita(page);
 
   await linea.getByRole('button', { name: '+', exact: true }).click();
   await expect(linea).toContainText('Quantità: 2');
@@ -185,6 +193,7 @@ test('search asks from the third character, keeps its results behind a product, 
   await expect(schermata(page).locator('app-riga-prodotto')).toHaveCount(0);
   await campo.fill('rossetto');
   await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  await controllaAccessibilita(page);
   const trovati = await schermata(page).locator('app-riga-prodotto h2').allTextContents();
   expect(trovati.every((n) => /rossetto/i.test(n))).toBe(true);
 
@@ -207,6 +216,7 @@ test('the offers tab lists discounted products and opens them as promotions', as
   const righe = schermata(page).locator('app-riga-prodotto');
   await expect(righe.first()).toBeVisible();
   await expect(righe.first().locator('.prezzo-precedente')).toBeVisible();
+  await controllaAccessibilita(page);
   await ordina(page, 'Più economico');
   await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
 
