@@ -1,5 +1,6 @@
 import {
   accedi,
+  ammettiInConsole,
   apriMenu,
   apriScheda,
   controllaAccessibilita,
@@ -13,6 +14,8 @@ import {
 } from './aiuti';
 
 test('first start shows the login screen; wrong password and unknown address get their texts', async ({ page }) => {
+  // The browser reports both refusals of the sign-in in the console.
+  ammettiInConsole(page, /status of (401|404) .*\/utenti\/login:/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(schermata(page).locator('img[src="assets/img/banner-login.jpg"]')).toBeVisible();

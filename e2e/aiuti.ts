@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { type BrowserContext, type Locator, type Page, expect, test as base } from '@playwright/test';
 
 /** Messages a test expects in the console (a refused request the browser reports, say). */
@@ -53,7 +53,7 @@ export async function controllaAccessibilita(page: Page, nome = page.url()): Pro
       .getAnimations()
       .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeSulloSchermo(page);
   const gravi = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const elenco = gravi.flatMap((v) =>
     v.nodes.map((n) => {
@@ -63,6 +63,17 @@ export async function controllaAccessibilita(page: Page, nome = page.url()): Pro
   );
   expect(elenco, `serious accessibility findings on ${nome}`).toEqual([]);
   expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+}
+
+/**
+ * axe-core, the engine of @axe-core/playwright, injected once per document and run in the page
+ * itself: the builder injects it again and opens a page to finish each run, five times slower.
+ */
+async function axeSulloSchermo(page: Page): Promise<axe.AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
 }
 
 /** The visible texts, shadow roots included, that a style shows in capitals (or other letters). */

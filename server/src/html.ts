@@ -55,6 +55,8 @@ export function inviaPagina(reply: FastifyReply, stato: number, titolo: string, 
     .send(
       '<!doctype html><html lang="it"><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        // The app's own icon: without one the browser asks for /favicon.ico, which is not there.
+        '<link rel="icon" type="image/png" href="/assets/img/logo-app.png">' +
         `<title>${escHtml(titolo)} - Velmora</title><style nonce="${nonce}">${STILE}</style></head>` +
         `<body><header>VELMORA</header><main><div class="scheda">${corpo}</div></main></body></html>`,
     );

@@ -217,7 +217,11 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.modali.create({ component: SelezionaIndirizzoPage });
+      const finestra = await this.modali.create({
+        component: SelezionaIndirizzoPage,
+        // The dialog's name for assistive technology: what the button that opens it says.
+        htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },
+      });
       await finestra.present();
       ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
     } finally {

@@ -49,6 +49,12 @@ export class MenuOrdinamentoPage {
 
 /** Opens the sort menu next to the button that was tapped. */
 export async function apriMenuOrdinamento(popover: PopoverController, evento: Event, ordina: Ordina): Promise<void> {
-  const menu = await popover.create({ component: MenuOrdinamentoPage, componentProps: { ordina }, event: evento });
+  const menu = await popover.create({
+    component: MenuOrdinamentoPage,
+    componentProps: { ordina },
+    event: evento,
+    // A named dialog for assistive technology (the pop-up is modal: it says so).
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Ordina prodotti' },
+  });
   await menu.present();
 }

@@ -15,7 +15,7 @@ import { SCHEDE } from '../../app/schede';
       <ion-tab-bar slot="bottom">
         @for (s of schede; track s.index) {
           <ion-tab-button [tab]="s.segmento">
-            <ion-icon [name]="s.icona" />
+            <ion-icon [name]="s.icona" aria-hidden="true" />
             <ion-label>{{ s.titoloScheda }}</ion-label>
           </ion-tab-button>
         }
