@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 import { accedi, apriScheda, controllaAccessibilita, dialogo, rispondi, schermata, expect, test } from './aiuti';
 
 /** The amount of a price or total text ("12,90 €" or "12,90"). */
@@ -23,13 +23,19 @@ function totale(page: Page, titolo: string): Locator {
     .locator('xpath=following-sibling::p[1]');
 }
 
+/** Sorts through the menu; opening and closing it must leave the console quiet. */
 async function ordina(page: Page, voce: string): Promise<void> {
+  const messaggi: string[] = [];
+  const ascolta = (m: ConsoleMessage) => void (['error', 'warning'].includes(m.type()) && messaggi.push(m.text()));
+  page.on('console', ascolta);
   await schermata(page).getByRole('button', { name: 'Ordina' }).click();
   const menu = page.locator('ion-popover');
   await expect(menu.getByText('Ordina prodotti')).toBeVisible();
   await controllaAccessibilita(page, 'the sort menu');
   await menu.locator('ion-item', { hasText: voce }).click();
   await expect(menu).toBeHidden();
+  page.off('console', ascolta);
+  expect(messaggi).toEqual([]);
 }
 
 const nonDecrescente = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Esito, ProdottoCatalogo, RispostaProdotti } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
@@ -27,7 +27,7 @@ describe('CercaPage', () => {
       providers: [
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
-        { provide: PopoverController, useValue: {} },
+        { provide: SovrapposizioniProvider, useValue: {} },
         { provide: RestApiProvider, useValue: { cercaProdotti } },
         { provide: Router, useValue: { url: '/menu/tabs/cerca' } },
       ],

@@ -12,13 +12,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { RigaProdottoComponent, percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
@@ -53,7 +53,7 @@ export class CercaPage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly popover = inject(PopoverController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly cerca = signal('');
   readonly ordinamento = signal('nome');
@@ -103,7 +103,7 @@ export class CercaPage {
   }
 
   apriOrdinamento(evento: Event): void {
-    void apriMenuOrdinamento(this.popover, evento, (o, v) => this.ordina(o, v));
+    void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
   }
 
   apriProdotto(prodotto: ProdottoCatalogo): void {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { RigaCarrello } from '../../providers/configurazione/modelli';
 import type { CarrelloCompleto, Esito, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { ArchivioFinto, providersDiBase } from '../../testing/finti';
@@ -85,7 +85,7 @@ describe('CheckoutPage', () => {
         ...providersDiBase(archivio),
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: { create: modale.create } },
+        { provide: SovrapposizioniProvider, useValue: { creaModale: modale.create } },
         { provide: RestApiProvider, useValue: rest },
         { provide: Router, useValue: router },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(parametri) } } },

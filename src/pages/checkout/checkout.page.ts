@@ -21,7 +21,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { indirizzoNellaScheda } from '../../app/schede';
 import {
@@ -39,6 +38,7 @@ import type { Id } from '../../providers/configurazione/modelli';
 import type { CarrelloCompleto, Cliente, Importo, Indirizzo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
 import { radiceScheda, testoConferma } from './fine-ordine';
@@ -106,7 +106,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   private readonly carrello = inject(CarrelloProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
-  private readonly modali = inject(ModalController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
   /**
    * The tab the checkout was opened in: the order's answer or a dialog's "OK" may come while
    * the customer looks at another tab.
@@ -217,7 +217,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.modali.create({
+      const finestra = await this.sovrapposizioni.creaModale({
         component: SelezionaIndirizzoPage,
         // The dialog's name for assistive technology: what the button that opens it says.
         htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { MenuOrdinamentoPage, apriMenuOrdinamento } from './menu-ordinamento.page';
 
 describe('MenuOrdinamentoPage', () => {
   it('lists the four orders under its heading; a tap calls back first, then closes', () => {
     const passi: string[] = [];
-    const popover = { dismiss: vi.fn(async () => passi.push('chiudi')) };
-    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: popover }] });
+    const sovrapposizioni = { chiudiPopover: vi.fn(async () => passi.push('chiudi')) };
+    TestBed.configureTestingModule({ providers: [{ provide: SovrapposizioniProvider, useValue: sovrapposizioni }] });
     const f = TestBed.createComponent(MenuOrdinamentoPage);
     f.componentRef.setInput('ordina', (o: string, v: string) => passi.push(`${o} ${v}`));
     f.detectChanges();
@@ -29,11 +29,11 @@ describe('MenuOrdinamentoPage', () => {
 
   it('opens as a pop-up at the tapped button, carrying the callback', async () => {
     const present = vi.fn();
-    const popover = { create: vi.fn(async () => ({ present })) };
+    const sovrapposizioni = { creaPopover: vi.fn(async () => ({ present })) };
     const ordina = vi.fn();
     const evento = new Event('click');
-    await apriMenuOrdinamento(popover as unknown as PopoverController, evento, ordina);
-    expect(popover.create).toHaveBeenCalledWith({
+    await apriMenuOrdinamento(sovrapposizioni as unknown as SovrapposizioniProvider, evento, ordina);
+    expect(sovrapposizioni.creaPopover).toHaveBeenCalledWith({
       component: MenuOrdinamentoPage,
       componentProps: { ordina },
       event: evento,

@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 
 /** What a list does with the order chosen in the menu. */
 export type Ordina = (ordinamento: string, verso: string) => void;
@@ -20,7 +20,10 @@ export const VOCI_ORDINAMENTO: readonly VoceOrdinamento[] = [
   { titolo: 'Più caro', ordinamento: 'prezzo', verso: 'desc' },
 ];
 
-/** The sort menu: a small pop-up list; the list that opened it does the loading. */
+/**
+ * The sort menu: a small pop-up list; the list that opened it does the loading. No field of it
+ * may be named `popover`: Ionic hands the pop-up's element to the component under that name.
+ */
 @Component({
   selector: 'app-menu-ordinamento',
   templateUrl: 'menu-ordinamento.page.html',
@@ -35,7 +38,7 @@ export const VOCI_ORDINAMENTO: readonly VoceOrdinamento[] = [
   `,
 })
 export class MenuOrdinamentoPage {
-  private readonly popover = inject(PopoverController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly ordina = input<Ordina>();
   readonly voci = VOCI_ORDINAMENTO;
@@ -43,13 +46,17 @@ export class MenuOrdinamentoPage {
   /** The callback first, so the list starts loading while the menu closes. */
   scegli(voce: VoceOrdinamento): void {
     this.ordina()?.(voce.ordinamento, voce.verso);
-    void this.popover.dismiss();
+    void this.sovrapposizioni.chiudiPopover();
   }
 }
 
 /** Opens the sort menu next to the button that was tapped. */
-export async function apriMenuOrdinamento(popover: PopoverController, evento: Event, ordina: Ordina): Promise<void> {
-  const menu = await popover.create({
+export async function apriMenuOrdinamento(
+  sovrapposizioni: SovrapposizioniProvider,
+  evento: Event,
+  ordina: Ordina,
+): Promise<void> {
+  const menu = await sovrapposizioni.creaPopover({
     component: MenuOrdinamentoPage,
     componentProps: { ordina },
     event: evento,

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Esito, ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
@@ -30,7 +30,7 @@ describe('ProdottiPage', () => {
       providers: [
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
-        { provide: PopoverController, useValue: popover },
+        { provide: SovrapposizioniProvider, useValue: { creaPopover: popover.create } },
         { provide: RestApiProvider, useValue: { getCatalogo } },
         { provide: Router, useValue: { url: '/menu/tabs/categorie/prodotti/31' } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },

@@ -13,7 +13,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
@@ -21,6 +20,7 @@ import { RigaProdottoComponent, percorsoProdotto } from '../../components/riga-p
 import type { Id } from '../../providers/configurazione/modelli';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { CATEGORIA_RADICE } from '../categorie/categorie.page';
@@ -50,7 +50,7 @@ export class ProdottiPage implements OnInit {
   private readonly richieste = inject(RichiesteProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly popover = inject(PopoverController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
@@ -87,7 +87,7 @@ export class ProdottiPage implements OnInit {
   }
 
   apriOrdinamento(evento: Event): void {
-    void apriMenuOrdinamento(this.popover, evento, (o, v) => this.ordina(o, v));
+    void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
   }
 
   apriProdotto(prodotto: ProdottoCatalogo): void {

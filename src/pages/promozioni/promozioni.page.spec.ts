@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Esito, ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { attendi, navFinto } from '../../testing/navigazione';
@@ -31,7 +31,7 @@ describe('PromozioniPage', () => {
       providers: [
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
-        { provide: PopoverController, useValue: popover },
+        { provide: SovrapposizioniProvider, useValue: { creaPopover: popover.create } },
         { provide: RestApiProvider, useValue: { getPromozioniProdotti } },
         { provide: Router, useValue: { url: '/menu/tabs/promozioni' } },
       ],

@@ -12,13 +12,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { RigaProdottoComponent, percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
@@ -46,7 +46,7 @@ export class PromozioniPage implements OnInit {
   private readonly richieste = inject(RichiesteProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly popover = inject(PopoverController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly ordinamento = signal('nome');
   readonly verso = signal('asc');
@@ -82,7 +82,7 @@ export class PromozioniPage implements OnInit {
   }
 
   apriOrdinamento(evento: Event): void {
-    void apriMenuOrdinamento(this.popover, evento, (o, v) => this.ordina(o, v));
+    void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
   }
 
   apriProdotto(prodotto: ProdottoCatalogo): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Esito, Indirizzo, RispostaCliente } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { attendi } from '../../testing/navigazione';
 import { SelezionaIndirizzoPage, lineaIndirizzo } from './seleziona-indirizzo.page';
@@ -36,7 +36,7 @@ describe('SelezionaIndirizzoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: ModalController, useValue: modali },
+        { provide: SovrapposizioniProvider, useValue: { chiudiModale: modali.dismiss } },
         { provide: RestApiProvider, useValue: { getCliente } },
       ],
     });

@@ -8,10 +8,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { campiPresenti, oggetti } from '../../providers/utils/verifica';
 
 const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -34,7 +34,7 @@ export function lineaIndirizzo(i: Indirizzo): string {
 export class SelezionaIndirizzoPage {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
-  private readonly modali = inject(ModalController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   readonly cliente = signal<Cliente | undefined>(undefined);
   readonly indirizzi = signal<Indirizzo[]>([]);
@@ -58,12 +58,12 @@ export class SelezionaIndirizzoPage {
   }
 
   selezionaIndirizzo(indirizzo: Indirizzo): void {
-    void this.modali.dismiss(indirizzo);
+    void this.sovrapposizioni.chiudiModale(indirizzo);
   }
 
   /** Closing without a choice: the checkout keeps its address. */
   chiudi(): void {
-    void this.modali.dismiss();
+    void this.sovrapposizioni.chiudiModale();
   }
 
   titolo(): string {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import type { RispostaErrore } from '../rest-api/modelli';
+import { SovrapposizioniProvider } from './sovrapposizioni.provider';
 
 /**
  * Amount text: two decimals, a comma, no thousands separator, no currency sign. A text is read
@@ -13,10 +13,13 @@ export function stringaValuta(n: number | string): string {
   return numero.toFixed(2).replace('.', ',');
 }
 
-/** The only way screens talk to the user outside their own layout. */
+/**
+ * The only way screens talk to the user outside their own layout. The alert loads on the first
+ * dialog: each operation still returns at once, and its callbacks run later, on a button.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtilsProvider {
-  private readonly alert = inject(AlertController);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
 
   messageboxInformazioni(titolo: string, messaggio: string, callback: () => void): void {
     this.mostra(titolo, { subHeader: messaggio }, [{ text: 'OK', handler: callback }]);
@@ -66,8 +69,8 @@ export class UtilsProvider {
     callbackConferma: (testo: string) => void,
     callbackAnnulla: () => void,
   ): void {
-    void this.alert
-      .create({
+    void this.sovrapposizioni
+      .creaAlert({
         header: titolo,
         message: messaggio,
         inputs: [{ name: 'textbox', type: 'text', placeholder }],
@@ -101,7 +104,7 @@ export class UtilsProvider {
   ): void {
     // Handlers return nothing, so a callback's own result can never keep the dialog open.
     const pulsanti = buttons.map((b) => ({ ...b, handler: () => void (b.handler as () => unknown)() }));
-    void this.alert.create({ header: titolo, ...testo, buttons: pulsanti }).then((a) => {
+    void this.sovrapposizioni.creaAlert({ header: titolo, ...testo, buttons: pulsanti }).then((a) => {
       if (senzaScelta) void a.onDidDismiss().then(({ role }) => role === 'backdrop' && senzaScelta());
       return a.present();
     });
