@@ -53,6 +53,11 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
   await expect(schermata(page).locator('ion-item', { hasText: 'Rossetti' })).toBeVisible();
   await controllaAccessibilita(page);
+  // A pushed level of the catalogue goes back, as every pushed screen does.
+  await schermata(page).getByRole('button', { name: 'Indietro' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await schede.filter({ has: page.locator('img[alt="Labbra"]') }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
   await schermata(page).locator('ion-item', { hasText: 'Rossetti' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/31$/);
   await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
@@ -227,7 +232,44 @@ test('the offers tab lists discounted products and opens them as promotions', as
   await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
 
   const nome = (await righe.first().locator('h2').textContent()) ?? '';
+  // Opened by a tap, the product is asked for as a promotion, as when its address is loaded.
+  const richiesta = page.waitForRequest((r) => /\/shop\/velmora\/prodotti\/\d+\?/.test(r.url()));
   await righe.first().click();
   await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/prodotto\/\d+\?promozione=1$/);
+  expect(new URL((await richiesta).url()).searchParams.get('promo')).toBe('1');
   await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
+
+  const ricaricata = page.waitForRequest((r) => /\/shop\/velmora\/prodotti\/\d+\?/.test(r.url()));
+  await page.reload();
+  expect(new URL((await ricaricata).url()).searchParams.get('promo')).toBe('1');
+});
+
+test('fast typing in the search field loses no key, however late the answers come', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  // Earlier searches answer later than newer ones: the oldest arrives last.
+  let ritardo = 1200;
+  const cercati: string[] = [];
+  await page.route('**/shop/velmora/cerca?*', async (route) => {
+    cercati.push(new URL(route.request().url()).searchParams.get('cerca') ?? '');
+    const attesa = (ritardo = Math.max(0, ritardo - 200));
+    await new Promise((r) => setTimeout(r, attesa));
+    await route.continue();
+  });
+  const campo = schermata(page).locator('ion-searchbar input');
+  await campo.click();
+  // A slow phone: the app's work between two keys takes longer than the gap between them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await campo.pressSequentially('rossetto', { delay: 10 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(campo).toHaveValue('rossetto');
+  await expect.poll(() => cercati.at(-1)).toBe('rossetto');
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  // Every late answer has arrived by now; the field and the list still belong to the last text.
+  await page.waitForTimeout(1300);
+  await expect(campo).toHaveValue('rossetto');
+  expect(cercati.every((t) => 'rossetto'.startsWith(t))).toBe(true);
+  const trovati = await schermata(page).locator('app-riga-prodotto h2').allTextContents();
+  expect(trovati.length > 0 && trovati.every((n) => /rossetto/i.test(n))).toBe(true);
 });
