@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   accedi,
   ammettiInConsole,
@@ -124,11 +125,10 @@ test('sign-out asks, returns to login, and back cannot return into the shell', a
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout' }, 'Sì');
   await expect(page).toHaveURL(/\/login$/);
-  for (let i = 0; i < 2; i++) {
-    await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-  }
+  // The login screen is the app's only entry now: Back leaves the app.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/menu\//);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))).toBe('null');
 });
 
@@ -218,4 +218,113 @@ test('registration refuses each check with its text, then signs the new customer
   await rispondi(page, {}, 'Sì');
   await accedi(page, { email, password: 'Nuova2026!' });
   await expect(dialogo(page)).toHaveCount(0);
+});
+
+/** Back of the browser (the phone's walks the same history): never to a screen of the former root. */
+async function indietroNonTorna(page: Page, precedenti: RegExp): Promise<void> {
+  await page.goBack();
+  await page.waitForLoadState();
+  expect(page.url()).not.toMatch(precedenti);
+  await expect(page.locator('app-login, app-registrazione, app-privacy, app-termini')).toHaveCount(0);
+}
+
+test('after a change of root no Back reaches a screen of the former root', async ({ page }) => {
+  // Signing in after a look at the registration.
+  await page.goto('/login');
+  await schermata(page).getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/\/registrazione$/);
+  await schermata(page).getByRole('button', { name: 'Indietro' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-registrazione')).toHaveCount(0);
+  await scrivi(page, 'Indirizzo email', GIULIA.email);
+  await scrivi(page, 'Password', GIULIA.password);
+  await schermata(page).getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+  await indietroNonTorna(page, /\/(login|registrazione)/);
+
+  // Signing out after a walk through the shell.
+  await page.goto('/menu/tabs/home');
+  await apriScheda(page, 'Shop');
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await expect(page).toHaveURL(/\/categorie\/categorie\/\d+$/);
+  await apriScheda(page, 'Cerca');
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
+  await expect(schermata(page).locator('ion-searchbar')).toBeVisible();
+  await apriMenu(page);
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+  await rispondi(page, { titolo: 'Logout' }, 'Sì');
+  await expect(page).toHaveURL(/\/login$/);
+  await indietroNonTorna(page, /\/menu\//);
+
+  // Registering after reading both legal pages.
+  await page.goto('/login');
+  await schermata(page).getByRole('button', { name: 'Registrati' }).click();
+  for (const [link, segmento, testo] of [
+    ['Privacy Policy', 'privacy', 'Privacy Policy'],
+    ['Termini del Servizio', 'termini', 'Condizioni generali di vendita'],
+  ]) {
+    await schermata(page).getByRole('link', { name: link }).click();
+    await expect(page).toHaveURL(new RegExp(`/${segmento}$`));
+    await expect(schermata(page).getByText(testo).first()).toBeVisible();
+    await controllaAccessibilita(page);
+    await schermata(page).getByRole('button', { name: 'Indietro' }).click();
+    await expect(page).toHaveURL(/\/registrazione$/);
+  }
+  for (const [etichetta, valore] of [
+    ['Indirizzo email', `radice.${Date.now()}@example.com`],
+    ['Password', 'Segreta2026!'],
+    ['Ripeti Password', 'Segreta2026!'],
+    ['Cognome', 'Neri'],
+    ['Nome', 'Lia'],
+    ['Telefono fisso o cellulare', '+39 333 7654321'],
+    ['Codice fiscale', 'NRELIA90A41L219X'],
+    ['Indirizzo', 'Via Roma 1'],
+    ['CAP', '10121'],
+    ['Città', 'Torino'],
+  ]) {
+    await scrivi(page, etichetta, valore);
+  }
+  const reg = schermata(page);
+  await reg.locator('ion-toggle').nth(0).click();
+  await reg.locator('ion-toggle').nth(3).click();
+  await reg.getByRole('button', { name: 'Registrati', exact: true }).click();
+  await rispondi(page, {}, 'In negozio');
+  await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+  await indietroNonTorna(page, /\/(login|registrazione|privacy|termini)/);
+});
+
+test('the date of birth picker fits the phone from 360 to 430 px and keeps its texts as written', async ({ page }) => {
+  await page.goto('/registrazione');
+  const campo = schermata(page).getByRole('textbox', { name: 'Data di nascita' });
+  for (const larghezza of [360, 412, 430]) {
+    await page.setViewportSize({ width: larghezza, height: 800 });
+    await campo.click();
+    const finestra = page.locator('ion-modal.modal-data');
+    const fatto = finestra.getByRole('button', { name: 'Fatto', exact: true });
+    await expect(fatto).toBeVisible();
+    await controllaAccessibilita(page, `the date picker at ${larghezza} px`);
+    // The box that clips the picker: the dialog itself.
+    const riquadro = await finestra.getByRole('dialog').boundingBox();
+    for (const pulsante of [fatto, finestra.getByRole('button', { name: 'Annulla', exact: true })]) {
+      const b = await pulsante.boundingBox();
+      expect(b && riquadro).toBeTruthy();
+      if (!b || !riquadro) continue;
+      // Whole inside the dialog, and the dialog inside the screen.
+      expect(b.x).toBeGreaterThanOrEqual(riquadro.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(riquadro.x + riquadro.width + 0.5);
+      expect(riquadro.x).toBeGreaterThanOrEqual(0);
+      expect(riquadro.x + riquadro.width).toBeLessThanOrEqual(larghezza);
+      // Its text is not cut: it needs no more room than it has.
+      expect(await pulsante.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    if (larghezza < 430) {
+      await finestra.getByRole('button', { name: 'Annulla', exact: true }).click();
+      await expect(finestra).toBeHidden();
+      await expect(campo).toHaveValue('');
+    } else {
+      await fatto.click();
+      await expect(finestra).toBeHidden();
+      await expect(campo).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    }
+  }
 });

@@ -27,6 +27,7 @@ import {
   pin,
   search,
 } from 'ionicons/icons';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { SCHEDE, indirizzoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -63,6 +64,7 @@ export interface VoceMenu {
 export class MenuPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly radice = inject(NavigazioneRadice);
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly restApi = inject(RestApiProvider);
   private readonly utils = inject(UtilsProvider);
@@ -135,6 +137,6 @@ export class MenuPage {
     }
     this.configurazione.utente = undefined;
     this.configurazione.salvaConfigurazione();
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
+    await this.radice.impostaRadice('/login');
   }
 }
