@@ -328,3 +328,24 @@ test('the date of birth picker fits the phone from 360 to 430 px and keeps its t
     }
   }
 });
+
+test('focus returns to the control that opened a dialog or the side menu once it closes', async ({ page }) => {
+  ammettiInConsole(page, /status of 401 .*\/utenti\/login:/);
+  await page.goto('/login');
+  await scrivi(page, 'Indirizzo email', GIULIA.email);
+  await scrivi(page, 'Password', 'sbagliata');
+  const login = schermata(page).getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+  await rispondi(page, { titolo: 'Errore' }, 'OK');
+  await expect(login).toBeFocused();
+
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  await expect(schermata(page).locator('ion-searchbar')).toBeVisible();
+  await apriMenu(page);
+  // The open menu holds the focus; Escape closes it.
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).toBeHidden();
+  await expect(schermata(page).getByRole('button', { name: 'menu' })).toBeFocused();
+});

@@ -40,6 +40,15 @@ export const test = base.extend<{ consoleSenzaErrori: void }>({
 });
 export { expect };
 
+/** Waits for page, menu and overlay transitions: finite animations (spinners run for ever). */
+export async function attendiTransizioni(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+  );
+}
+
 /**
  * The checks every screen a test visits must pass, run once its transitions have settled:
  * axe-core finds nothing serious or critical (hidden Ionic pages are skipped by axe itself), and
@@ -47,12 +56,7 @@ export { expect };
  * element.
  */
 export async function controllaAccessibilita(page: Page, nome = page.url()): Promise<void> {
-  // Page and overlay transitions are finite animations; spinners and the like run for ever.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
-  );
+  await attendiTransizioni(page);
   const { violations } = await axeSulloSchermo(page);
   const gravi = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const elenco = gravi.flatMap((v) =>
@@ -154,4 +158,5 @@ export async function apriMenu(page: Page): Promise<void> {
   await expect(pulsante).toHaveCount(1);
   await pulsante.click();
   await expect(page.locator('ion-menu')).toBeVisible();
+  await attendiTransizioni(page);
 }

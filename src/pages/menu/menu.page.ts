@@ -31,6 +31,7 @@ import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { SCHEDE, indirizzoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { ricordaFocus } from '../../providers/utils/ritorno-focus';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 
 /** A side-menu entry that opens a tab. */
@@ -92,6 +93,18 @@ export class MenuPage {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       if (e instanceof NavigationEnd) aggiorna(e.urlAfterRedirects);
     });
+  }
+
+  /** Puts the focus back on the control that opened the menu; none while it is closed. */
+  private ritornoFocus: (() => void) | undefined;
+
+  menuInApertura(): void {
+    this.ritornoFocus = ricordaFocus();
+  }
+
+  menuChiuso(): void {
+    this.ritornoFocus?.();
+    this.ritornoFocus = undefined;
   }
 
   /** Switches to the entry's tab; Home needs no tab index. */
