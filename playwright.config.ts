@@ -1,20 +1,37 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumMancante, percorsoChromium } from './scripts/chromium.cjs';
 
-/** Debian's chromium (or CHROME_PATH): never a browser downloaded by a test tool. */
-function percorsoChromium(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROME_PATH');
-  }
+/** A port nobody listens on now, asked of the system (the config must be read synchronously). */
+function portaLibera(): string {
+  const codice =
+    "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', codice]).toString().trim();
 }
 
-const porta = Number(process.env['E2E_PORT'] ?? 8190);
+/**
+ * The demo server serves the built app: on a clone not built yet, build it now rather than wait
+ * for a server that can only say so. A folder of one's own (VELMORA_WWW) is never built here.
+ */
+function appCostruita(): void {
+  const www = process.env['VELMORA_WWW'];
+  if (existsSync(join(www ?? 'www', 'index.html'))) return;
+  if (www) throw new Error(`${www} holds no built app (index.html): build it first`);
+  console.error('The app is not built yet: building it (npx ng build)…');
+  execSync('npx ng build', { stdio: 'inherit' });
+}
+
+// Chosen once by the first process that reads this file; the workers inherit it.
+process.env['E2E_PORT'] ||= portaLibera();
+const porta = Number(process.env['E2E_PORT']);
+const chromium = percorsoChromium();
+if (!chromium) throw new Error(chromiumMancante());
+appCostruita();
+/** A map key of the right shape: the tests answer the map library's address themselves. */
+const CHIAVE_MAPPE_FINTA = 'AIzaFintaChiaveDeiTestDelBrowser0000000';
 // A fresh database for every run of the browser tests.
 const db = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'velmora.sqlite');
 
@@ -33,7 +50,7 @@ export default defineConfig({
     locale: 'it-IT',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: percorsoChromium(),
+      executablePath: chromium,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -47,7 +64,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${porta}/`,
-    env: { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db },
+    env: { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db, VELMORA_MAPS_KEY: CHIAVE_MAPPE_FINTA },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

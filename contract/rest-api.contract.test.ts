@@ -30,6 +30,7 @@ let api: RestApiProvider;
 let configurazione: ConfigurazioneProvider;
 
 const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
+const MARCO = { email: 'marco.conti@example.com', password: 'Velmora2026!' };
 
 function ok<T>(esito: Esito<T>): T {
   if (!esito.ok) throw new Error(`request failed: ${esito.errore.codice} ${esito.errore.messaggio}`);
@@ -115,6 +116,38 @@ describe('the REST client against the demo server', () => {
     const prodotto = ok(await api.getProdotto(promo.prodotti[0].id, true)).prodotto;
     expect(prodotto.id).toEqual(promo.prodotti[0].id);
     expect(typeof prodotto.descrizione).toBe('string');
+  });
+
+  it('lists the stores, opens one by its slug, and gets a 404 for an unknown one', async () => {
+    await accedi();
+    const { negozi } = ok(await api.getNegozi());
+    expect(negozi.length).toBeGreaterThan(0);
+    for (const n of negozi) {
+      expect(typeof n.posizione?.latitudine).toBe('number');
+      expect(typeof n.posizione?.longitudine).toBe('number');
+    }
+    const { negozio } = ok(await api.getNegozio(negozi[0].slug));
+    expect(negozio).toEqual(negozi[0]);
+    const errore = ko(await api.getNegozio('negozio-che-non-esiste'));
+    expect(errore).toMatchObject({ http: 404, risultato: false });
+  });
+
+  it("loads the home slides, the professionals' category and the card; attaches a free card", async () => {
+    await accedi();
+    const { slides } = ok(await api.getSlides());
+    expect(slides.length).toBeGreaterThanOrEqual(3);
+    expect(slides.every((s) => typeof s.immagine === 'string' && typeof s.url === 'string')).toBe(true);
+    const pro = ok(await api.getCatalogo(112, '', ''));
+    expect(pro.prodotti.every((p) => typeof p.foto_grande === 'string' && p.foto_grande !== '')).toBe(true);
+    const giulia = ok(await api.getTessera(configurazione.utente!.id));
+    expect(giulia).toMatchObject({ codiceTessera: '2900000010000', punti: 350, tipo: 0 });
+    expect(ko(await api.salvaTessera('2900000020016')).codice).toBe('TESSERA_GIA_PRESENTE');
+
+    const marco = await accedi(MARCO);
+    expect(ok(await api.getTessera(marco.idUtente)).codiceTessera).toBe('');
+    expect(ko(await api.salvaTessera('29 & 00=?')).codice).toBe('TESSERA_NON_VALIDA');
+    ok(await api.salvaTessera(' 2900000020016 '));
+    expect(ok(await api.getTessera(marco.idUtente))).toMatchObject({ codiceTessera: '2900000020016', punti: 0 });
   });
 
   it('prices a cart, checks out and places an order that only its customer can see', async () => {

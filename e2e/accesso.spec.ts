@@ -202,6 +202,17 @@ test('registration refuses each check with its text, then signs the new customer
   await scrivi(page, 'Ripeti Password', 'Diversa');
   await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
   await rispondi(page, { titolo: 'Errore' }, 'OK');
+  // A password shorter than 8 characters is the server's refusal, shown with its message.
+  await scrivi(page, 'Password', 'Corta1!');
+  await scrivi(page, 'Ripeti Password', 'Corta1!');
+  await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
+  await rispondi(page, { titolo: 'Cambia password' }, 'Sì');
+  await rispondi(
+    page,
+    { titolo: 'Errore', testo: 'Si è verificato un errore: La password deve contenere almeno 8 caratteri' },
+    'OK',
+  );
+  await scrivi(page, 'Password', 'Nuova2026!');
   await scrivi(page, 'Ripeti Password', 'Nuova2026!');
   await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
   await rispondi(

@@ -1,5 +1,9 @@
 import axe from 'axe-core';
 import { type BrowserContext, type Locator, type Page, expect, test as base } from '@playwright/test';
+import { join } from 'node:path';
+
+/** The fake Google Maps library answered in place of the real one. */
+const MAPPE_FINTE = join(__dirname, 'fixtures', 'google-maps-finto.js');
 
 /** Messages a test expects in the console (a refused request the browser reports, say). */
 const ammessi = new WeakMap<BrowserContext, RegExp[]>();
@@ -16,7 +20,17 @@ export function ammettiInConsole(page: Page, modello: RegExp): void {
  * place: no error or warning may reach the console of any window a test opens (Ionic's and
  * Angular's warnings come through console.warn and console.error).
  */
-export const test = base.extend<{ consoleSenzaErrori: void }>({
+export const test = base.extend<{ mappeFinte: void; consoleSenzaErrori: void }>({
+  // The demo server runs with a fake map key: every road gets the fake library, never the network.
+  mappeFinte: [
+    async ({ page }, use) => {
+      await page.route('https://maps.googleapis.com/**', (route) =>
+        route.fulfill({ path: MAPPE_FINTE, contentType: 'text/javascript; charset=utf-8' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   consoleSenzaErrori: [
     async ({ page, context }, use) => {
       const visti: string[] = [];
@@ -103,6 +117,8 @@ function testiTrasformati(page: Page): Promise<string[]> {
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
+/** A private customer who has no Fidelity Card yet. */
+export const MARCO = { email: 'marco.conti@example.com', password: 'Velmora2026!' };
 
 /** The screen being shown: Ionic keeps hidden pages in the DOM. */
 export function schermata(page: Page): Locator {
@@ -154,9 +170,13 @@ export async function apriScheda(page: Page, titolo: string): Promise<void> {
 /** Opens the side menu with the menu button of the screen shown (hidden screens keep theirs). */
 export async function apriMenu(page: Page): Promise<void> {
   // During a tab change the leaving screen's button is still visible: wait until one is left.
+  // Early in the change that one may still be the leaving screen's, which a click would then wait
+  // on forever once it is hidden: click briefly, and look again when it went away meanwhile.
   const pulsante = page.locator('ion-menu-button').filter({ visible: true });
-  await expect(pulsante).toHaveCount(1);
-  await pulsante.click();
+  await expect(async () => {
+    await expect(pulsante).toHaveCount(1);
+    await pulsante.click({ timeout: 2_000 });
+  }).toPass();
   await expect(page.locator('ion-menu')).toBeVisible();
   await attendiTransizioni(page);
 }

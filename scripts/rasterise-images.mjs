@@ -31,6 +31,26 @@ const immagini = [
     jpeg: { quality: 78, mozjpeg: true, progressive: true },
     limiteKb: 60,
   },
+  // The two Fidelity Card pictures, card-shaped (ISO card proportions).
+  {
+    sorgente: 'tessera-velmora.svg',
+    file: 'tessera-velmora.jpg',
+    larghezza: 640,
+    altezza: 404,
+    jpeg: { quality: 80, mozjpeg: true, progressive: true },
+    limiteKb: 40,
+  },
+  {
+    sorgente: 'tessera-ferlanto-professionisti.svg',
+    file: 'tessera-ferlanto-professionisti.jpg',
+    larghezza: 640,
+    altezza: 404,
+    jpeg: { quality: 80, mozjpeg: true, progressive: true },
+    limiteKb: 40,
+  },
+  // Store markers on the maps, shown at 40 x 48.
+  { sorgente: 'velmora.svg', file: 'velmora.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
+  { sorgente: 'ferlantoshop.svg', file: 'ferlantoshop.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
 ];
 
 async function rasterizza(immagine) {

@@ -3,18 +3,24 @@ import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { Archivio } from './db';
 import { CODICE_GENERICO, ErroreApi, errori, MESSAGGIO_GENERICO, rispostaErrore } from './errors';
 import { Presentazione } from './presentazione';
 import { rotteApi } from './routes';
 import { rotteImmagini } from './routes/immagini';
 import { PREFISSO_PAGAMENTO, rottePagamento } from './routes/pagamento';
-import { rotteWeb } from './routes/web';
+import { PREFISSO_SITO, rotteSito } from './routes/sito';
+import { indiceApp, rotteWeb } from './routes/web';
 import { semina } from './seed';
 import { PASSWORD_DEMO } from './seed/clienti';
+import { registraIntestazioni } from './sicurezza';
+import { LIMITI_PREDEFINITI, registraLimiti, type LimitiTentativi } from './tentativi';
 
 export interface OpzioniApp {
   /** SQLite file, or ':memory:'; an empty database is seeded with the demo shop. */
@@ -31,6 +37,13 @@ export interface OpzioniApp {
   publicUrl?: string;
   /** Password given to the demo customers when an empty database is seeded. */
   passwordDemo?: string;
+  /**
+   * Google Maps key of the store locator, handed to the app this server serves; the page's policy
+   * allows the map's hosts only with it. Empty: the app lists the stores without a map.
+   */
+  mappeChiave?: string;
+  /** Limits on failed sign-ins, registrations and password changes. */
+  limiti?: Partial<LimitiTentativi>;
 }
 
 declare module 'fastify' {
@@ -57,9 +70,43 @@ export function opzioniLog(livello: string, stream?: { write(riga: string): void
 
 const CODICI_4XX: Readonly<Record<number, [string, string]>> = {
   404: ['RISORSA_NON_TROVATA', 'La risorsa richiesta non esiste'],
+  408: ['RICHIESTA_SCADUTA', 'La richiesta ha impiegato troppo tempo'],
   413: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
+  414: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
   415: ['FORMATO_NON_SUPPORTATO', 'Il formato della richiesta non è supportato'],
+  431: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
 };
+
+/** The RispostaErrore of a 4xx status: one fixed text per status, nothing taken from the request. */
+function errore4xx(stato: number) {
+  const [codice, messaggio] = CODICI_4XX[stato] ?? ['RICHIESTA_NON_VALIDA', 'La richiesta non è valida'];
+  return rispostaErrore(stato, codice, messaggio);
+}
+
+/**
+ * Requests Node refuses before Fastify sees them (a malformed request line, headers too large, a
+ * timeout) are answered on the socket; the answer repeats nothing of the request.
+ */
+function erroreCliente(errore: NodeJS.ErrnoException, socket: Socket): void {
+  if (errore.code === 'ECONNRESET' || socket.destroyed) return;
+  const stato = errore.code === 'HPE_HEADER_OVERFLOW' ? 431 : errore.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const corpo = JSON.stringify(errore4xx(stato));
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${stato} ${STATUS_CODES[stato]}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(corpo)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${corpo}`,
+  );
+}
+
+/**
+ * Request line and headers together; a cart of the most lines the server prices travels in a GET
+ * query, so the limit is above Node's 16 KB.
+ */
+export const MAX_INTESTAZIONI = 64 * 1024;
 
 export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   if (!opzioni.apiKey) throw new Error('Manca la chiave API');
@@ -71,7 +118,22 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
     throw e;
   }
 
-  const app = Fastify({ logger: opzioni.logger ?? false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: opzioni.logger ?? false,
+    bodyLimit: 256 * 1024,
+    http: { maxHeaderSize: MAX_INTESTAZIONI },
+    clientErrorHandler: erroreCliente,
+    // A path Fastify cannot decode (a bad percent-encoding, a parameter too long): its own answer
+    // would repeat the path, so it gets the fixed one.
+    frameworkErrors: (errore: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const stato = errore.statusCode && errore.statusCode >= 400 && errore.statusCode < 500 ? errore.statusCode : 400;
+      return reply
+        .code(stato)
+        .header('Cache-Control', 'no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(errore4xx(stato));
+    },
+  });
   app.decorate('archivio', archivio);
   app.decorate('apiKey', opzioni.apiKey);
   app.decorate('presentazione', new Presentazione((opzioni.publicUrl ?? '').replace(/\/+$/, '')));
@@ -83,20 +145,20 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
     if (errore instanceof ErroreApi) return reply.code(errore.http).send(errore.risposta);
     if (errore.validation) return reply.code(400).send(errori.richiestaNonValida().risposta);
     const stato = errore.statusCode ?? 500;
-    if (stato >= 400 && stato < 500) {
-      const [codice, messaggio] = CODICI_4XX[stato] ?? ['RICHIESTA_NON_VALIDA', 'La richiesta non è valida'];
-      return reply.code(stato).send(rispostaErrore(stato, codice, messaggio));
-    }
+    if (stato >= 400 && stato < 500) return reply.code(stato).send(errore4xx(stato));
     request.log.error({ err: errore }, 'errore interno');
     return reply.code(500).send(rispostaErrore(500, CODICE_GENERICO, MESSAGGIO_GENERICO));
   });
 
+  await registraIntestazioni(app, { mappe: !!opzioni.mappeChiave, indice: indiceApp(opzioni.wwwDir) });
+  await registraLimiti(app, { ...LIMITI_PREDEFINITI, ...opzioni.limiti });
   // The app's bundles are large text: compressed they travel at a quarter of their size.
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(formbody);
   await app.register(rotteApi, { prefix: '/cms/api/v2' });
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });
+  await app.register(rotteSito, { prefix: PREFISSO_SITO });
   await app.register(rotteImmagini);
-  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir });
+  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir, mappeChiave: opzioni.mappeChiave });
   return app;
 }

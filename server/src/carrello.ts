@@ -68,32 +68,40 @@ export function leggiCarrello(testo: unknown): RigaLetta[] {
   });
 }
 
-/** Looks up every line's product and combination and the price that applies to it. */
+/**
+ * Looks up every line's product and combination and the price that applies to it. A line whose
+ * product or combination no longer exists (it left the catalogue after the phone stored it) is
+ * left out, so the rest of the cart can still be priced and ordered, exactly as shown.
+ */
 export function valutaRighe(archivio: Archivio, righe: RigaLetta[]): RigaValutata[] {
-  return righe.map((letta) => {
+  return righe.flatMap((letta): RigaValutata[] => {
     const prodotto = archivio.prodottoPerId(letta.numeri.idProdotto);
-    if (!prodotto) throw errori.prodottoNonTrovato();
+    if (!prodotto) return [];
     const haVarianti = archivio.haCombinazioni(prodotto.id);
     if (letta.numeri.idCombinazione === 0) {
       if (haVarianti) throw errori.combinazioneMancante();
-      return {
-        letta,
-        prodotto,
-        prezzo: { prezzo: prodotto.prezzo, prezzoScontato: prodotto.prezzo_scontato, sconto: prodotto.sconto === 1 },
-      };
+      return [
+        {
+          letta,
+          prodotto,
+          prezzo: { prezzo: prodotto.prezzo, prezzoScontato: prodotto.prezzo_scontato, sconto: prodotto.sconto === 1 },
+        },
+      ];
     }
     const combinazione = archivio.combinazionePerId(letta.numeri.idCombinazione);
-    if (!combinazione || combinazione.id_prodotto !== prodotto.id) throw errori.combinazioneNonTrovata();
-    return {
-      letta,
-      prodotto,
-      combinazione,
-      prezzo: {
-        prezzo: combinazione.prezzo,
-        prezzoScontato: combinazione.prezzo_scontato,
-        sconto: combinazione.sconto === 1,
+    if (!combinazione || combinazione.id_prodotto !== prodotto.id) return [];
+    return [
+      {
+        letta,
+        prodotto,
+        combinazione,
+        prezzo: {
+          prezzo: combinazione.prezzo,
+          prezzoScontato: combinazione.prezzo_scontato,
+          sconto: combinazione.sconto === 1,
+        },
       },
-    };
+    ];
   });
 }
 

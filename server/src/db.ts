@@ -355,6 +355,22 @@ function adesso(): string {
   return new Date().toISOString();
 }
 
+function sqliteInSolaLettura(e: unknown): boolean {
+  const codice = (e as { code?: unknown } | null)?.code;
+  return typeof codice === 'string' && (codice.startsWith('SQLITE_READONLY') || codice.startsWith('SQLITE_CANTOPEN'));
+}
+
+/** The database file (or its folder, where SQLite keeps its journal) cannot be written. */
+export class DatabaseNonScrivibile extends Error {
+  constructor(readonly percorso: string) {
+    super(
+      `il database ${percorso} non si può scrivere: il server deve poter scrivere il file e la sua cartella ` +
+        '(controlla i permessi, oppure indica un altro file con VELMORA_DB)',
+    );
+    this.name = 'DatabaseNonScrivibile';
+  }
+}
+
 /**
  * The shop's data store. Every statement is prepared once here; routes call these methods and
  * never build SQL of their own.
@@ -365,10 +381,20 @@ export class Archivio {
 
   constructor(percorso: string) {
     if (percorso !== ':memory:') mkdirSync(dirname(percorso), { recursive: true });
-    this.db = new Database(percorso);
-    if (percorso !== ':memory:') this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+    try {
+      this.db = new Database(percorso);
+    } catch (e) {
+      throw sqliteInSolaLettura(e) ? new DatabaseNonScrivibile(percorso) : e;
+    }
+    try {
+      if (percorso !== ':memory:') this.db.pragma('journal_mode = WAL');
+      this.db.pragma('foreign_keys = ON');
+      this.db.exec(SCHEMA);
+      this.provaScrittura();
+    } catch (e) {
+      this.db.close();
+      throw sqliteInSolaLettura(e) ? new DatabaseNonScrivibile(percorso) : e;
+    }
     const db = this.db;
     this.s = {
       contaCategorie: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM categorie'),
@@ -532,6 +558,22 @@ export class Archivio {
 
   close(): void {
     this.db.close();
+  }
+
+  /**
+   * SQLite opens a file it may not write read-only without a word, and every later write fails:
+   * a write that is rolled back finds out at once.
+   */
+  private provaScrittura(): void {
+    const annulla = new Error('annulla');
+    try {
+      this.transazione(() => {
+        this.db.exec('CREATE TABLE prova_scrittura (x)');
+        throw annulla;
+      });
+    } catch (e) {
+      if (e !== annulla) throw e;
+    }
   }
 
   transazione<T>(fn: () => T): T {

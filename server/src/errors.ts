@@ -36,10 +36,38 @@ export const errori = {
   nonTrovato: () => new ErroreApi(404, 'RISORSA_NON_TROVATA', 'La risorsa richiesta non esiste'),
   carrelloNonValido: () => new ErroreApi(400, 'CARRELLO_NON_VALIDO', 'Il carrello non è valido'),
   prodottoNonTrovato: () => new ErroreApi(404, 'PRODOTTO_NON_TROVATO', 'Il prodotto richiesto non è disponibile'),
-  combinazioneNonTrovata: () => new ErroreApi(404, 'COMBINAZIONE_NON_TROVATA', 'La variante scelta non è disponibile'),
   combinazioneMancante: () =>
     new ErroreApi(400, 'COMBINAZIONE_MANCANTE', 'Devi selezionare una variante per questo articolo'),
   statoNonValido: () => new ErroreApi(400, 'STATO_NON_VALIDO', 'Lo stato indicato non è valido'),
   provinciaNonValida: () => new ErroreApi(400, 'PROVINCIA_NON_VALIDA', 'La provincia indicata non è valida'),
+  negozioNonTrovato: () => new ErroreApi(404, 'NEGOZIO_NON_TROVATO', 'Il negozio richiesto non esiste'),
   datiMancanti: () => new ErroreApi(400, 'DATI_MANCANTI', 'Per favore inserisci tutti i dati obbligatori'),
+  tesseraNonValida: () => new ErroreApi(404, 'TESSERA_NON_VALIDA', 'La Fidelity Card che hai inserito non esiste'),
+  tesseraDiAltri: () =>
+    new ErroreApi(409, 'TESSERA_REGISTRATA', 'La Fidelity Card che hai inserito appartiene a un altro cliente'),
+  tesseraGiaPresente: () =>
+    new ErroreApi(409, 'TESSERA_GIA_PRESENTE', "Hai già una Fidelity Card: non puoi aggiungerne un'altra"),
+  passwordCorta: () =>
+    new ErroreApi(400, 'PASSWORD_TROPPO_CORTA', `La password deve contenere almeno ${PASSWORD_MINIMA} caratteri`),
+  troppiTentativi: (minuti: number) =>
+    new ErroreApi(
+      429,
+      'TROPPI_TENTATIVI',
+      `Troppi tentativi non riusciti: attendi ${minuti === 1 ? 'un minuto' : `${minuti} minuti`} e riprova`,
+    ),
+  scontoTesseraNonDisponibile: () =>
+    new ErroreApi(
+      409,
+      'SCONTO_TESSERA_NON_DISPONIBILE',
+      'Lo sconto Fidelity Card non è più disponibile per questo ordine: controlla il nuovo totale e conferma di nuovo',
+    ),
 };
+
+/** The shortest password accepted at registration and change, in characters. */
+export const PASSWORD_MINIMA = 8;
+
+/** Checks a new password: present (not only spaces) and long enough. */
+export function controllaNuovaPassword(password: string, vuota: () => ErroreApi): void {
+  if (password.trim() === '') throw vuota();
+  if (Array.from(password).length < PASSWORD_MINIMA) throw errori.passwordCorta();
+}

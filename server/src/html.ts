@@ -41,23 +41,24 @@ button{width:100%;padding:14px;border:0;border-radius:10px;font-size:1rem;font-w
  */
 export function inviaPagina(reply: FastifyReply, stato: number, titolo: string, corpo: string): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
-  return reply
-    .code(stato)
-    .type('text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      `default-src 'none'; style-src 'nonce-${nonce}'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
-    )
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('X-Frame-Options', 'DENY')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Cache-Control', 'no-store')
-    .send(
-      '<!doctype html><html lang="it"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        // The app's own icon: without one the browser asks for /favicon.ico, which is not there.
-        '<link rel="icon" type="image/png" href="/assets/img/logo-app.png">' +
-        `<title>${escHtml(titolo)} - Velmora</title><style nonce="${nonce}">${STILE}</style></head>` +
-        `<body><header>VELMORA</header><main><div class="scheda">${corpo}</div></main></body></html>`,
-    );
+  return (
+    reply
+      .code(stato)
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'nonce-${nonce}'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+      )
+      // The address of these pages carries the order key: it goes to no other site.
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .send(
+        '<!doctype html><html lang="it"><head><meta charset="utf-8">' +
+          '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+          // The app's icon, so the browser does not ask for a /favicon.ico the server does not have.
+          '<link rel="icon" type="image/png" href="/assets/img/logo-app.png">' +
+          `<title>${escHtml(titolo)} - Velmora</title><style nonce="${nonce}">${STILE}</style></head>` +
+          `<body><header>VELMORA</header><main><div class="scheda">${corpo}</div></main></body></html>`,
+      )
+  );
 }

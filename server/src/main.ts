@@ -1,20 +1,44 @@
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
+import { indiceApp } from './routes/web';
+import { LIMITI_PREDEFINITI, type LimitiTentativi } from './tentativi';
+
+/** A whole number of at least 1 from the environment, or the default. */
+function intero(nome: string, predefinito: number): number {
+  const testo = process.env[nome];
+  if (testo === undefined || testo === '') return predefinito;
+  const n = Number(testo);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${nome} deve essere un numero intero maggiore di zero`);
+  return n;
+}
 
 /**
  * Settings: PORT, HOST, VELMORA_DB, VELMORA_WWW, VELMORA_API_KEY, VELMORA_PUBLIC_URL, VELMORA_DEMO_PASSWORD,
- * LOG_LEVEL.
+ * VELMORA_MAPS_KEY, VELMORA_TENTATIVI_ACCOUNT, VELMORA_TENTATIVI_INDIRIZZO, VELMORA_TENTATIVI_MINUTI, LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
   const porta = Number(process.env.PORT ?? 8100);
-  const host = process.env.HOST ?? '0.0.0.0';
+  // Only this machine by default: the demo customers' passwords are public.
+  const host = process.env.HOST || '127.0.0.1';
+  const limiti: LimitiTentativi = {
+    perAccount: intero('VELMORA_TENTATIVI_ACCOUNT', LIMITI_PREDEFINITI.perAccount),
+    perIndirizzo: intero('VELMORA_TENTATIVI_INDIRIZZO', LIMITI_PREDEFINITI.perIndirizzo),
+    minuti: intero('VELMORA_TENTATIVI_MINUTI', LIMITI_PREDEFINITI.minuti),
+  };
+  const www = resolve(process.env.VELMORA_WWW ?? 'www');
+  if (indiceApp(www) === undefined) {
+    console.warn(`Attenzione: l'app non è compilata (manca ${www}/index.html). Compilala con: npm run build`);
+  }
   const app = await buildApp({
     dbPath: resolve(process.env.VELMORA_DB ?? 'server/data/velmora.sqlite'),
     apiKey: process.env.VELMORA_API_KEY || DEMO_API_KEY,
-    wwwDir: resolve(process.env.VELMORA_WWW ?? 'www'),
+    wwwDir: www,
     publicUrl: process.env.VELMORA_PUBLIC_URL ?? '',
     passwordDemo: process.env.VELMORA_DEMO_PASSWORD,
+    mappeChiave: process.env.VELMORA_MAPS_KEY ?? '',
+    limiti,
     logger: opzioniLog(process.env.LOG_LEVEL ?? 'info'),
   });
   for (const segnale of ['SIGINT', 'SIGTERM'] as const) {
@@ -23,8 +47,8 @@ async function avvia(): Promise<void> {
     });
   }
   await app.listen({ port: porta, host });
-  const mostrato = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Velmora demo shop: http://${mostrato}:${porta}`);
+  const mostrato = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  console.log(`Velmora demo shop: http://${mostrato}:${(app.server.address() as AddressInfo).port}`);
 }
 
 avvia().catch((e: unknown) => {

@@ -1,5 +1,6 @@
 import type { IndirizzoCompleto, RigaCategoria, RigaCliente, RigaCombinazione, RigaFoto, RigaProdotto } from './db';
 import { euro } from './pricing';
+import type { DatiNegozio } from './seed/negozi';
 
 /** Builds the answer records. Picture addresses start with `base` ('' gives root-relative ones). */
 export class Presentazione {
@@ -28,6 +29,31 @@ export class Presentazione {
   }
   urlVariante(idCombinazione: number): string {
     return `${this.base}/cms/img/varianti/${idCombinazione}.svg`;
+  }
+  urlSlide(idSlide: number): string {
+    return `${this.base}/cms/img/slides/${idSlide}.svg`;
+  }
+  /** A page of the demo web site. */
+  urlSito(pagina: string): string {
+    return `${this.base}/cms/sito/${pagina}`;
+  }
+
+  urlNegozio(id: number): string {
+    return `${this.base}/cms/img/negozi/${id}.svg`;
+  }
+
+  negozio(n: DatiNegozio) {
+    return {
+      slug: n.slug,
+      nome: n.nome,
+      tipo: n.tipo,
+      posizione: { latitudine: n.latitudine, longitudine: n.longitudine },
+      foto: this.urlNegozio(n.id),
+      indirizzoCompleto: n.indirizzoCompleto,
+      telefono: n.telefono,
+      email: n.email,
+      orari: { ...n.orari },
+    };
   }
 
   prodottoCatalogo(p: RigaProdotto) {

@@ -1,5 +1,11 @@
 /** JSON-schema pieces shared by the routes. Form and query values always arrive as text. */
 
+/**
+ * The longest cart text: room for the most lines the server prices (200), each with ids of 15
+ * digits sent as text.
+ */
+export const MAX_TESTO_CARRELLO = 40000;
+
 export const testo = (max = 200) => ({ type: 'string', maxLength: max }) as const;
 
 /** Flags travel as "1" and "0". */
@@ -29,7 +35,7 @@ export const richiestaCarrello = {
   properties: {
     ...coppia,
     // Base64 of a JSON list; the decoder checks it (a missing one included) as CARRELLO_NON_VALIDO.
-    carrello: testo(20000),
+    carrello: testo(MAX_TESTO_CARRELLO),
     stato: { ...testo(10), default: '' },
     codice: { ...testo(50), default: '' },
     scontotessera: { ...flag, default: '0' },

@@ -7,6 +7,8 @@ export const CHIAVE = 'f'.repeat(32) + '0123456789abcdef'.repeat(2);
 
 export const GIULIA = { id: 1001, email: 'giulia.bianchi@example.com' };
 export const ROSSI = { id: 1002, email: 'studio.rossi@example.com' };
+/** The private customer without a card. */
+export const MARCO = { id: 1003, email: 'marco.conti@example.com' };
 export const PASSWORD = 'Velmora2026!';
 
 export async function nuovaApp(opzioni: Partial<OpzioniApp> = {}): Promise<FastifyInstance> {

@@ -109,7 +109,9 @@ describe('catalogue', () => {
   it('has a large category and the professional one with large pictures', async () => {
     expect((await catalogo(41)).prodotti.length).toBeGreaterThanOrEqual(200);
     const pro = await catalogo(112);
-    expect(pro.prodotti.length).toBeGreaterThan(3);
+    // The professionals' home shows these: six to eight, each with its large picture.
+    expect(pro.prodotti.length).toBeGreaterThanOrEqual(6);
+    expect(pro.prodotti.length).toBeLessThanOrEqual(8);
     expect(pro.prodotti.every((p) => p.foto_grande.startsWith('/cms/img/grandi/'))).toBe(true);
   });
 

@@ -105,7 +105,7 @@ describe('placing an order', () => {
     expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe(stato);
   });
 
-  it('spends the threshold points when the card discount applies, and not again below it', async () => {
+  it('spends the threshold points when the card discount applies, and refuses it once the points are gone', async () => {
     expect(punti()).toBe(350);
     const primo = leggi<{ ordine: string }>(await ordina({ scontotessera: 1 }));
     expect(app.archivio.ordinePerChiave(primo.ordine)).toMatchObject({
@@ -115,16 +115,55 @@ describe('placing an order', () => {
       totale: 7470,
     });
     expect(punti()).toBe(150);
-    const secondo = leggi<{ ordine: string }>(await ordina({ scontotessera: 1 }));
-    expect(app.archivio.ordinePerChiave(secondo.ordine)).toMatchObject({
-      sconto_tessera: 0,
-      punti_usati: 0,
-      sconto: 0,
-    });
+    // The customer was shown the discount: placing the order at full price would break that promise.
+    errore(await ordina({ scontotessera: 1 }), 409, 'SCONTO_TESSERA_NON_DISPONIBILE');
+    expect(app.archivio.ordiniCliente(GIULIA.id)).toHaveLength(1);
     expect(punti()).toBe(150);
-    // The cart now reports the lower balance and no discount.
+    // The cart now reports the lower balance and no discount, and without it the order goes through.
     const c = leggi<{ carrello: Record<string, unknown> }>(await prezza(app, righe, { scontotessera: 1 })).carrello;
     expect(c).toMatchObject({ punti: 150, promozioneTessera: false, regole: [] });
+    const secondo = leggi<{ ordine: string }>(await ordina({ scontotessera: 0 }));
+    expect(app.archivio.ordinePerChiave(secondo.ordine)).toMatchObject({ sconto_tessera: 0, totale: 8470 });
+  });
+
+  it('gives the card discount to one of 20 orders sent at once and refuses it to the others', async () => {
+    const risposte = await Promise.all(Array.from({ length: 20 }, () => ordina({ scontotessera: 1 })));
+    const riuscite = risposte.filter((r) => r.statusCode === 200);
+    expect(riuscite).toHaveLength(1);
+    for (const r of risposte.filter((x) => x.statusCode !== 200)) errore(r, 409, 'SCONTO_TESSERA_NON_DISPONIBILE');
+    const ordini = app.archivio.ordiniCliente(GIULIA.id);
+    expect(ordini).toHaveLength(1);
+    expect(app.archivio.ordinePerChiave(leggi<{ ordine: string }>(riuscite[0]).ordine)).toMatchObject({
+      sconto_tessera: 1,
+      totale: 7470,
+    });
+    expect(punti()).toBe(150);
+  });
+
+  it('leaves out of the order the lines the priced cart leaves out', async () => {
+    const conIgnote = [
+      righe[0],
+      { id: 2, idProdotto: 99999, idCombinazione: 0, quantita: 1 },
+      righe[1],
+      { id: 3, idProdotto: 34, idCombinazione: 99999, quantita: 4 },
+    ];
+    const mostrato = leggi<{ carrello: { totale: number; carrello: unknown[] } }>(
+      await prezza(app, conIgnote),
+    ).carrello;
+    const { ordine } = leggi<{ ordine: string }>(await ordina({ carrello: b64(conIgnote) }));
+    const salvato = app.archivio.ordinePerChiave(ordine)!;
+    expect(salvato.totale / 100).toBe(mostrato.totale);
+    expect(app.archivio.righeOrdine(salvato.id).map((l) => [l.id_prodotto, l.quantita])).toEqual([
+      [39, 2],
+      [318, 1],
+    ]);
+    expect(mostrato.carrello).toHaveLength(2);
+    // A cart of unknown lines only is an empty cart.
+    errore(
+      await ordina({ carrello: b64([{ id: 0, idProdotto: 99999, idCombinazione: 0, quantita: 1 }]) }),
+      400,
+      'CARRELLO_VUOTO',
+    );
   });
 
   it('gives each order its own key and reference', async () => {

@@ -275,6 +275,20 @@ describe('carrello over HTTP', () => {
     expect(numero.carrello.totale).toBe(testo.carrello.totale);
   });
 
+  it.each([
+    ['an unknown product', { idProdotto: 99999, idCombinazione: 0 }],
+    ['an unknown combination', { idProdotto: 34, idCombinazione: 99999 }],
+    ["another product's combination", { idProdotto: 34, idCombinazione: 10 }],
+    ['a combination on a product without any', { idProdotto: 37, idCombinazione: 29 }],
+  ])('leaves out a line with %s and prices the rest', async (_caso, ignota) => {
+    const righe = [base[0], { id: 5, quantita: 1, ...ignota }, base[1]];
+    const r = await prezza(app, righe);
+    expect(r.statusCode).toBe(200);
+    const c = leggi<{ carrello: { carrello: Array<{ id: number }>; subtotale: number } }>(r).carrello;
+    expect(c.carrello.map((l) => l.id)).toEqual([0, 1]);
+    expect(c.subtotale).toBe(35.7);
+  });
+
   it('prices an empty cart as all zeros', async () => {
     const c = leggi<{ carrello: Record<string, unknown> }>(
       await prezza(app, [], { codice: 'BENVENUTO10', scontotessera: 1 }),

@@ -187,6 +187,8 @@ describe('registration', () => {
     ['no key', { key: '' }, 403, 'CHIAVE_NON_VALIDA'],
     ['an empty e-mail', { email: ' ' }, 400, 'DATI_MANCANTI'],
     ['an empty password', { password: '  ' }, 400, 'DATI_MANCANTI'],
+    ['a password of one character', { password: 'x' }, 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of seven characters', { password: 'Segret1' }, 400, 'PASSWORD_TROPPO_CORTA'],
     ['an empty surname', { cognome: '' }, 400, 'DATI_MANCANTI'],
     ['an empty name', { nome: '' }, 400, 'DATI_MANCANTI'],
     ['a telephone of spaces', { telefono: '   ' }, 400, 'DATI_MANCANTI'],
@@ -220,17 +222,35 @@ describe('password change', () => {
     expect((await ottieni(app, `utenti/${ROSSI.id}/dati?${coppia(ROSSI)}`)).statusCode).toBe(200);
   });
 
-  it('refuses an empty password, an unknown customer, a wrong token and another path', async () => {
-    errore(await cambia(GIULIA, ''), 400, 'PASSWORD_NON_VALIDA');
-    errore(await cambia(GIULIA, '   '), 400, 'PASSWORD_NON_VALIDA');
-    errore(await cambia({ id: 4242, email: 'x@example.com' }, 'abc'), 404, 'UTENTE_NON_REGISTRATO');
-    errore(
-      await invia(app, `utenti/${GIULIA.id}/modifica-password`, { password: 'x', u: GIULIA.id, t: firma(ROSSI) }),
-      401,
-      'AUTENTICAZIONE_NON_VALIDA',
-    );
-    errore(await cambia(GIULIA, 'abc', ROSSI.id), 403, 'ACCESSO_NEGATO');
-    expect((await login(GIULIA.email, PASSWORD)).statusCode).toBe(200);
+  it.each([
+    ['an empty password', '', 400, 'PASSWORD_NON_VALIDA'],
+    ['a password of spaces', '         ', 400, 'PASSWORD_NON_VALIDA'],
+    ['a password of one character', 'x', 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of seven characters', 'Abc123!', 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of seven characters and a space', 'Abc123! ', 200, undefined],
+    ['a password of eight accented characters', 'àèìòùé12', 200, undefined],
+  ])('answers %s with %i', async (_caso, password, http, codice) => {
+    const r = await cambia(GIULIA, password);
+    if (codice) errore(r, http, codice);
+    else expect(r.statusCode).toBe(http);
+  });
+
+  it('checks the token first: every unsigned or wrongly signed change is the same 401', async () => {
+    const cambio = (uid: number | string, campi: Record<string, string | number>) =>
+      invia(app, `utenti/${uid}/modifica-password`, { password: 'NuovaPassword1', ...campi });
+    const ignoto = { id: 4242, email: 'x@example.com' };
+    const risposte = await Promise.all([
+      cambio(ignoto.id, { u: ignoto.id, t: firma(ignoto) }),
+      cambio(ignoto.id, { u: ignoto.id }),
+      cambio(ignoto.id, {}),
+      cambio(GIULIA.id, { u: GIULIA.id, t: firma(ROSSI) }),
+      cambio(GIULIA.id, { u: GIULIA.id, t: 'x' }),
+      cambio(GIULIA.id, {}),
+    ]);
+    for (const r of risposte) errore(r, 401, 'AUTENTICAZIONE_NON_VALIDA');
+    expect(new Set(risposte.map((r) => r.body)).size).toBe(1);
+    errore(await cambia(GIULIA, 'NuovaPassword1', ROSSI.id), 403, 'ACCESSO_NEGATO');
+    expect((await login(ROSSI.email, 'NuovaPassword1')).statusCode).toBe(200);
   });
 });
 

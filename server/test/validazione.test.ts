@@ -44,15 +44,6 @@ describe('malformed carts are refused with a RispostaErrore, never a 500', () =>
       'CARRELLO_NON_VALIDO',
     ],
     ['too many lines', b64(Array.from({ length: 201 }, (_, i) => riga({ id: i }))), 400, 'CARRELLO_NON_VALIDO'],
-    ['unknown product', b64([riga({ idProdotto: 99999 })]), 404, 'PRODOTTO_NON_TROVATO'],
-    ['unknown combination', b64([riga({ idProdotto: 34, idCombinazione: 99999 })]), 404, 'COMBINAZIONE_NON_TROVATA'],
-    [
-      "another product's combination",
-      b64([riga({ idProdotto: 34, idCombinazione: 10 })]),
-      404,
-      'COMBINAZIONE_NON_TROVATA',
-    ],
-    ['a combination on a product without any', b64([riga({ idCombinazione: 29 })]), 404, 'COMBINAZIONE_NON_TROVATA'],
     ['a product with combinations sent without one', b64([riga({ idProdotto: 34 })]), 400, 'COMBINAZIONE_MANCANTE'],
   ])('%s', async (_caso, carrello, http, codice) => {
     errore(await prezza(app, carrello), http, codice);

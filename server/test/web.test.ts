@@ -42,6 +42,22 @@ describe('the built app', () => {
     expect((await app.inject({ method: 'POST', url: '/menu/tabs/home' })).statusCode).toBe(404);
   });
 
+  it('hands the map key to the app in its page, escaped, and nothing without a key', async () => {
+    const meta = /<meta name="velmora-mappe-chiave"[^>]*>/g;
+    for (const url of ['/', '/index.html', '/menu/tabs/negozi']) expect((await get(url)).body).not.toMatch(meta);
+    const conChiave = await nuovaApp({ wwwDir: www, mappeChiave: 'AIza"><script>alert(1)</script>&x' });
+    for (const url of ['/', '/index.html', '/menu/tabs/negozi']) {
+      const r = await conChiave.inject({ method: 'GET', url });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toMatch(/^text\/html/);
+      expect(r.body.match(meta)).toEqual([
+        '<meta name="velmora-mappe-chiave" content="AIza&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&amp;x" />',
+      ]);
+      expect(r.body).toContain('Velmora app');
+    }
+    await conChiave.close();
+  });
+
   it('tells, without the build, how to make it', async () => {
     const senza = await nuovaApp({ wwwDir: join(www, 'non-esiste') });
     const r = await senza.inject({ method: 'GET', url: '/menu/tabs/home' });
@@ -59,6 +75,7 @@ describe('pictures', () => {
     '/cms/img/grandi/323.svg',
     '/cms/img/foto/77.svg',
     '/cms/img/varianti/29.svg',
+    '/cms/img/negozi/1.svg',
   ])('draws %s', async (url) => {
     const r = await get(url);
     expect(r.statusCode).toBe(200);

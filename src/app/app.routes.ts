@@ -28,16 +28,17 @@ const schermateNellaScheda: Routes = [
   { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
   ...rotteShop,
   ...rotteOrdine,
+  { path: 'negozio/:slug', loadComponent: () => import('../pages/negozio/negozio.page').then((m) => m.NegozioPage) },
 ];
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
-  home: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   categorie: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   promozioni: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  tessera: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  tessera: () => import('../pages/tessera/tessera.page').then((m) => m.TesseraPage),
   'area-utente': () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  negozi: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
   ...radiciShop,
 };
 

@@ -4,7 +4,8 @@ import type { Impostazioni } from './impostazioni';
 export const comuni: Omit<Impostazioni, 'apiUrl' | 'ApiKey' | 'sitoWeb'> = {
   onesignalAppId: '5e18c545-7013-4852-8e75-8ca00db35ce5',
   onesignalSenderId: '483920175361',
-  mappe: { chiave: '', centro: { lat: 45.4642, lng: 9.19 }, zoom: 6 },
+  // Google's demo map id serves any key; a deployment with its own map style sets its own id.
+  mappe: { chiave: '', idMappa: 'DEMO_MAP_ID', centro: { lat: 45.4642, lng: 9.19 }, zoom: 12 },
   venditore: {
     ragioneSociale: 'Velmora Cosmetici S.r.l.',
     via: 'Via dei Giardini 14',

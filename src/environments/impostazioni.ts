@@ -9,8 +9,11 @@ export interface Impostazioni {
   /** OneSignal application id (a UUID) and push sender number (12 digits). */
   onesignalAppId: string;
   onesignalSenderId: string;
-  /** Google Maps key and the map's default centre. */
-  mappe: { chiave: string; centro: { lat: number; lng: number }; zoom: number };
+  /**
+   * Google Maps: the key (empty: no maps, the stores are listed instead), the map id the markers
+   * need, the default centre and the initial zoom.
+   */
+  mappe: { chiave: string; idMappa: string; centro: { lat: number; lng: number }; zoom: number };
   /** The selling company, shown on the information page and in the legal texts. */
   venditore: {
     ragioneSociale: string;

@@ -2,16 +2,19 @@ import type { RispostaErrore } from '../providers/rest-api/modelli';
 import { UtilsProvider, stringaValuta } from '../providers/utils/utils.provider';
 
 export interface DialogoAperto {
-  tipo: 'informazioni' | 'richiesta' | 'richiesta3';
+  tipo: 'informazioni' | 'richiesta' | 'richiesta3' | 'testo';
   titolo: string;
   messaggio: string;
   pulsanti: string[];
-  premi(pulsante: string): void;
+  /** Presses a button; for a text-input dialog `testo` is what was typed ('' when nothing). */
+  premi(pulsante: string, testo?: string): void;
+  placeholder?: string;
   fuori?: () => void;
 }
 
 /** Records every dialog a screen opens and lets a test press its buttons. */
-export class UtilsFinto implements Omit<UtilsProvider, 'inputBox'> {
+// Pick keeps only the public side: a class with private members cannot be implemented as is.
+export class UtilsFinto implements Pick<UtilsProvider, keyof UtilsProvider> {
   aperti: DialogoAperto[] = [];
 
   messageboxInformazioni(titolo: string, messaggio: string, callback: () => void): void {
@@ -42,6 +45,23 @@ export class UtilsFinto implements Omit<UtilsProvider, 'inputBox'> {
       pulsanti: [p1, p2, p3],
       premi: (p) => cb[p](),
       fuori: senzaScelta,
+    });
+  }
+
+  inputBox(
+    titolo: string,
+    messaggio: string,
+    placeholder: string,
+    callbackConferma: (testo: string) => void,
+    callbackAnnulla: () => void,
+  ): void {
+    this.aperti.push({
+      tipo: 'testo',
+      titolo,
+      messaggio,
+      placeholder,
+      pulsanti: ['OK', 'Annulla'],
+      premi: (p, testo = '') => (p === 'OK' ? callbackConferma(testo) : callbackAnnulla()),
     });
   }
 

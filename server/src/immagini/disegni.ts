@@ -258,7 +258,8 @@ export function fotoProdotto(f: Forma, colore: string, nome: string, vista: numb
 export function fotoGrande(f: Forma, colore: string, nome: string): string {
   const w = 800;
   const h = 500;
-  const scritta = aCapo(nome, 20, 3)
+  // About 16 characters of this size fit in the 360 px right of the product.
+  const scritta = aCapo(nome, 16, 3)
     .map(
       (r, i) =>
         `<text x="420" y="${190 + i * 46}" font-size="38" font-weight="700" fill="#2b2b30" ${FONT}>${escXml(r)}</text>`,
@@ -300,5 +301,62 @@ export function campione(colore: string, nome: string): string {
     `<circle cx="40" cy="40" r="36" fill="${c}" stroke="${mescola(c, -0.3)}" stroke-width="3"/>` +
       `<path d="M20 30 A24 24 0 0 1 44 14" stroke="#fff" stroke-width="5" stroke-linecap="round" fill="none" opacity=".35"/>`,
     nome,
+  );
+}
+
+/** Store picture: a shop front in the store's colour with its sign, awning and windows. */
+export function fotoNegozio(nome: string, colore: string): string {
+  const w = 800;
+  const h = 400;
+  const c = coloreValido(colore);
+  const strisce = Array.from(
+    { length: 10 },
+    (_, i) => `<rect x="${100 + i * 60}" y="150" width="30" height="44" fill="#fff" opacity=".85"/>`,
+  ).join('');
+  const vetrina = (x: number) =>
+    `<rect x="${x}" y="220" width="170" height="130" rx="4" fill="${mescola(c, 0.78)}" stroke="${mescola(c, -0.3)}" stroke-width="6"/>` +
+    `<g transform="translate(${x + 45} 238) scale(.4)">${forma('profumo', c)}</g>` +
+    `<g transform="translate(${x + 95} 250) scale(.34)">${forma('rossetto', c)}</g>`;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${mescola(c, 0.88)}"/>` +
+      `<rect x="80" y="40" width="640" height="330" fill="${mescola(c, 0.6)}"/>` +
+      `<rect x="80" y="60" width="640" height="80" fill="${c}"/>` +
+      `<text x="400" y="112" text-anchor="middle" font-size="34" font-weight="700" fill="#fff" ${FONT}>${escXml(aCapo(nome, 34, 1)[0] ?? '')}</text>` +
+      `<rect x="80" y="150" width="640" height="44" fill="${mescola(c, -0.1)}"/>` +
+      strisce +
+      vetrina(110) +
+      `<rect x="330" y="210" width="140" height="160" rx="4" fill="${mescola(c, -0.35)}"/>` +
+      `<circle cx="450" cy="295" r="6" fill="${ORO}"/>` +
+      vetrina(520) +
+      `<rect y="370" width="${w}" height="30" fill="${NERO}" opacity=".18"/>`,
+    nome,
+  );
+}
+
+/** Home banner of a slide: the shape on its colour, a title and a line below it. */
+export function bannerSlide(f: Forma, colore: string, titolo: string, sottotitolo: string): string {
+  const w = 800;
+  const h = 320;
+  const c = coloreValido(colore);
+  const testo = luminosita(c) > 0.6 ? NERO : '#ffffff';
+  const righe = aCapo(titolo, 18, 2)
+    .map(
+      (r, i) =>
+        `<text x="40" y="${120 + i * 52}" font-size="46" font-weight="700" fill="${testo}" ${FONT}>${escXml(r)}</text>`,
+    )
+    .join('');
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${c}"/>` +
+      `<circle cx="640" cy="160" r="190" fill="${mescola(c, 0.25)}"/>` +
+      `<circle cx="640" cy="160" r="120" fill="${mescola(c, 0.45)}"/>` +
+      `<g transform="translate(530 50) scale(1.1)">${forma(f, mescola(c, -0.35))}</g>` +
+      `<text x="40" y="58" font-size="20" letter-spacing="6" fill="${testo}" opacity=".85" ${FONT}>VELMORA</text>` +
+      righe +
+      `<text x="40" y="270" font-size="26" fill="${testo}" ${FONT}>${escXml(sottotitolo)}</text>`,
+    titolo,
   );
 }

@@ -1,10 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { errori } from '../errors';
-import { campione, fotoCategoria, fotoGrande, fotoProdotto, miniatura, type Forma } from '../immagini/disegni';
+import {
+  bannerSlide,
+  campione,
+  fotoCategoria,
+  fotoGrande,
+  fotoNegozio,
+  fotoProdotto,
+  miniatura,
+  type Forma,
+} from '../immagini/disegni';
+import { NEGOZI } from '../seed/negozi';
+import { SLIDES } from '../seed/slides';
 
-type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti';
+type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'slides' | 'negozi';
 
-/** Product and category pictures, drawn on request from the catalogue's shapes and colours. */
+/** Product, category, home-slide and store pictures, drawn on request from their shapes and colours. */
 export async function rotteImmagini(app: FastifyInstance): Promise<void> {
   const archivio = app.archivio;
 
@@ -31,6 +42,14 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
         const c = archivio.combinazionePerId(id);
         return c && campione(c.colore, c.nome.replace(/<[^>]*>/g, ''));
       }
+      case 'slides': {
+        const s = SLIDES.find((x) => x.id === id);
+        return s && bannerSlide(s.forma, s.colore, s.titolo, s.sottotitolo);
+      }
+      case 'negozi': {
+        const n = NEGOZI.find((x) => x.id === id);
+        return n && fotoNegozio(n.nome, n.colore);
+      }
     }
   }
 
@@ -42,7 +61,10 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['gruppo', 'file'],
           properties: {
-            gruppo: { type: 'string', enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti'] },
+            gruppo: {
+              type: 'string',
+              enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides', 'negozi'],
+            },
             file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' },
           },
         },
@@ -51,12 +73,15 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const svg = disegna(request.params.gruppo, parseInt(request.params.file, 10));
       if (!svg) throw errori.nonTrovato();
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(svg);
+      return (
+        reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          // A phone build runs from an origin of its own and shows these pictures.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(svg)
+      );
     },
   );
 }

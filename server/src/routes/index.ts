@@ -4,14 +4,22 @@ import { rotteCatalogo } from './catalogo';
 import { rotteCerca } from './cerca';
 import { rotteCheckout } from './checkout';
 import { rotteIndirizzi } from './indirizzi';
+import { rotteNegozi } from './negozi';
 import { rotteOrdini } from './ordini';
 import { rotteProdotti } from './prodotti';
 import { rottePromozioni } from './promozioni';
 import { rotteProvinceStati } from './province-stati';
+import { rotteSlides } from './slides';
+import { rotteTessera } from './tessera';
 import { rotteUtenti } from './utenti';
 
 /** Every REST resource the app calls, mounted under /cms/api/v2. */
 export async function rotteApi(app: FastifyInstance): Promise<void> {
+  // Answers carry customer data, prices for one customer or the request token's effects: no
+  // browser or proxy keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   await app.register(rotteUtenti);
   await app.register(rotteProvinceStati);
   await app.register(rotteIndirizzi);
@@ -22,6 +30,7 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteCarrello);
   await app.register(rotteCheckout);
   await app.register(rotteOrdini);
-  // The loyalty card (utenti/:uid/tessera), stores (negozi) and home slides (shop/velmora/slides)
-  // get their own files here, one per resource, when their screens are built.
+  await app.register(rotteTessera);
+  await app.register(rotteSlides);
+  await app.register(rotteNegozi);
 }

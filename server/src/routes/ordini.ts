@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { autenticazione, clienteDi } from '../auth';
 import { codiceDi, leggiCarrello, valutaRighe } from '../carrello';
 import { STATI_ORDINE } from '../db';
-import { ErroreApi } from '../errors';
+import { ErroreApi, errori } from '../errors';
 import { prezzaCarrello, prezzoApplicato, SOGLIA_PUNTI } from '../pricing';
-import { coppia, flag, testo } from '../schemi';
+import { coppia, flag, MAX_TESTO_CARRELLO, testo } from '../schemi';
 
 /** Order state right after ordering, by payment method. */
 const METODI: Readonly<Record<string, string>> = {
@@ -41,7 +41,7 @@ export async function rotteOrdini(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           properties: {
-            carrello: testo(20000),
+            carrello: testo(MAX_TESTO_CARRELLO),
             corriere: { type: 'string', pattern: '^[0-9]{0,9}$' },
             indirizzo: testo(15),
             pagamento: testo(30),
@@ -56,7 +56,8 @@ export async function rotteOrdini(app: FastifyInstance): Promise<void> {
     async (request) => {
       const cliente = clienteDi(request);
       const b = request.body ?? {};
-      // The order is priced here from the lines alone; the app sends no prices.
+      // The order is priced here from the lines alone; the app sends no prices. Lines whose
+      // product or variant no longer exists are left out, as the priced cart leaves them out.
       const righe = valutaRighe(archivio, leggiCarrello(b.carrello));
       if (righe.length === 0)
         throw new ErroreApi(400, 'CARRELLO_VUOTO', 'Acquista almeno un prodotto per concludere il tuo ordine');
@@ -78,10 +79,11 @@ export async function rotteOrdini(app: FastifyInstance): Promise<void> {
           codice,
           tessera: { tipoCliente: cliente.tipo, punti, richiesta: b.scontotessera === '1' },
         });
+        // The app asks for the card discount only after a priced cart showed it: if it no longer
+        // applies (another order spent the points meanwhile), the customer must see the new total.
+        if (b.scontotessera === '1' && !prezzi.promozioneTessera) throw errori.scontoTesseraNonDisponibile();
         const puntiUsati = prezzi.promozioneTessera ? SOGLIA_PUNTI : 0;
-        if (puntiUsati > 0 && !archivio.scalaPunti(cliente.id, puntiUsati)) {
-          throw new ErroreApi(409, 'PUNTI_INSUFFICIENTI', 'Il saldo punti della Fidelity Card non è sufficiente');
-        }
+        if (puntiUsati > 0 && !archivio.scalaPunti(cliente.id, puntiUsati)) throw errori.scontoTesseraNonDisponibile();
         const chiave = randomBytes(16).toString('hex');
         const id = archivio.inserisciOrdine({
           chiave,

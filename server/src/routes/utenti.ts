@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { autenticazione, clienteDi, ugualiCostante } from '../auth';
 import type { Archivio, RigaCliente } from '../db';
 import { nuovoCodiceTessera } from '../ean13';
-import { ErroreApi, errori } from '../errors';
+import { controllaNuovaPassword, ErroreApi, errori } from '../errors';
 import { hashPassword, verificaPassword } from '../password';
 import { coppia, flag, paramUtente, testo } from '../schemi';
 import { leggiLuogo } from '../luoghi';
+import { emailDelCorpo } from '../tentativi';
 
 const nonRegistrato = () =>
   new ErroreApi(404, 'UTENTE_NON_REGISTRATO', "L'indirizzo email che hai inserito non è registrato");
@@ -78,10 +79,15 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export async function rotteUtenti(app: FastifyInstance): Promise<void> {
   const archivio = app.archivio;
+  const limiteAccesso = app.limiteTentativi(emailDelCorpo);
+  const limiteRegistrazione = app.limiteTentativi(emailDelCorpo);
+  const limitePassword = app.limiteTentativi((request) => String((request.params as { uid?: unknown }).uid ?? ''));
 
   app.post<{ Body: CorpoLogin }>(
     '/utenti/login',
     {
+      preValidation: limiteAccesso.preValidation,
+      onSend: limiteAccesso.onSend,
       schema: {
         body: {
           type: 'object',
@@ -125,12 +131,16 @@ export async function rotteUtenti(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CorpoRegistrazione }>(
     '/utenti/registrazione',
     {
-      preValidation: async (request: FastifyRequest) => {
-        const key = (request.body as Record<string, unknown> | undefined)?.key;
-        if (typeof key !== 'string' || !ugualiCostante(key, app.apiKey)) {
-          throw new ErroreApi(403, 'CHIAVE_NON_VALIDA', "Richiesta non autorizzata: aggiorna l'app");
-        }
-      },
+      preValidation: [
+        limiteRegistrazione.preValidation,
+        async (request: FastifyRequest) => {
+          const key = (request.body as Record<string, unknown> | undefined)?.key;
+          if (typeof key !== 'string' || !ugualiCostante(key, app.apiKey)) {
+            throw new ErroreApi(403, 'CHIAVE_NON_VALIDA', "Richiesta non autorizzata: aggiorna l'app");
+          }
+        },
+      ],
+      onSend: limiteRegistrazione.onSend,
       schema: {
         body: {
           type: 'object',
@@ -173,6 +183,7 @@ export async function rotteUtenti(app: FastifyInstance): Promise<void> {
       }
       const email = t(b.email);
       if (!EMAIL.test(email)) throw new ErroreApi(400, 'EMAIL_NON_VALIDA', "L'indirizzo email non è valido");
+      controllaNuovaPassword(b.password ?? '', errori.datiMancanti);
       if (b.consensoDati !== '1' || b.consensoEta !== '1') {
         throw new ErroreApi(400, 'CONSENSO_MANCANTE', 'Per registrarti devi accettare il trattamento dei dati');
       }
@@ -248,11 +259,9 @@ export async function rotteUtenti(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { uid: string }; Body: { password?: string } }>(
     '/utenti/:uid/modifica-password',
     {
-      preValidation: async (request: FastifyRequest) => {
-        const u = (request.body as Record<string, unknown> | undefined)?.u;
-        if (typeof u === 'string' && /^\d{1,15}$/.test(u) && !archivio.clientePerId(Number(u))) throw nonRegistrato();
-        await autenticazione('body')(request);
-      },
+      // The token first: an unsigned request learns nothing, not even whether the id exists.
+      preValidation: [limitePassword.preValidation, autenticazione('body')],
+      onSend: limitePassword.onSend,
       schema: {
         params: paramUtente,
         body: { type: 'object', properties: { ...coppia, password: testo(200) } },
@@ -260,9 +269,10 @@ export async function rotteUtenti(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const password = request.body.password ?? '';
-      if (password.trim() === '') {
-        throw new ErroreApi(400, 'PASSWORD_NON_VALIDA', 'La nuova password non può essere vuota');
-      }
+      controllaNuovaPassword(
+        password,
+        () => new ErroreApi(400, 'PASSWORD_NON_VALIDA', 'La nuova password non può essere vuota'),
+      );
       // The token does not depend on the password, so the app stays signed in.
       archivio.aggiornaPassword(clienteDi(request).id, await hashPassword(password));
       return { risultato: true };

@@ -1,24 +1,50 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
-import { inviaPagina } from '../html';
+import { escHtml, inviaPagina } from '../html';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
+
+/** The built app's index.html, or undefined when the app has not been built into `wwwDir`. */
+export function indiceApp(wwwDir: string | undefined): string | undefined {
+  const file = wwwDir === undefined ? undefined : join(wwwDir, 'index.html');
+  return file && existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
 
 /**
  * Serves the built app from `wwwDir`, and its index.html for any other page address, so that
  * deep links such as /menu/tabs/home open the app. Server paths (/cms/...), asset paths and
  * addresses of files never fall back to the app.
+ *
+ * The app's settings are fixed when it is built; the one the demo server hands over at run time
+ * is the map key, written into index.html as a meta tag the demo settings read at start.
  */
-export async function rotteWeb(app: FastifyInstance, opzioni: { wwwDir?: string }): Promise<void> {
+export async function rotteWeb(
+  app: FastifyInstance,
+  opzioni: { wwwDir?: string; mappeChiave?: string },
+): Promise<void> {
   const www = opzioni.wwwDir;
   const costruita = www !== undefined && existsSync(join(www, 'index.html'));
+  const chiave = (opzioni.mappeChiave ?? '').trim();
+  const paginaApp = async (reply: FastifyReply) => {
+    // Read on every request, so a rebuild is served without a restart.
+    let html = await readFile(join(www as string, 'index.html'), 'utf8');
+    if (chiave) {
+      const meta = `<meta name="velmora-mappe-chiave" content="${escHtml(chiave)}" />`;
+      const testa = /<head(\s[^>]*)?>/i;
+      html = testa.test(html) ? html.replace(testa, (h) => `${h}\n    ${meta}`) : meta + html;
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
   if (costruita) {
     await app.register(fastifyStatic, {
       root: www,
       wildcard: true,
-      index: 'index.html',
+      // index.html is served by paginaApp, with the run-time settings in it.
+      index: false,
+      allowedPath: (percorso) => percorso !== '/index.html',
       dotfiles: 'ignore',
       cacheControl: false,
       // Bundles carry a content hash in their name: they never change under the same name.
@@ -28,18 +54,19 @@ export async function rotteWeb(app: FastifyInstance, opzioni: { wwwDir?: string 
         else res.setHeader('Cache-Control', 'no-cache');
       },
     });
+    app.get('/', (_request, reply) => paginaApp(reply));
   }
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const percorso = request.url.split('?')[0];
     if (percorso.startsWith(`${PREFISSO_PAGAMENTO}/`)) return paginaNonTrovata(reply);
-    const paginaApp =
+    const indirizzoApp =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !percorso.startsWith('/cms/') &&
       !percorso.startsWith('/assets/') &&
-      !/\.[A-Za-z0-9]+$/.test(percorso);
-    if (!paginaApp) return reply.code(404).send(errori.nonTrovato().risposta);
-    if (costruita) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      (percorso === '/index.html' || !/\.[A-Za-z0-9]+$/.test(percorso));
+    if (!indirizzoApp) return reply.code(404).send(errori.nonTrovato().risposta);
+    if (costruita) return paginaApp(reply);
     return inviaPagina(
       reply,
       503,

@@ -92,14 +92,32 @@ describe('LoginPage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('an answer without the customer id is a failure, not a half signed-in user', async () => {
+  it.each([
+    ['no fields at all', {}],
+    ['an object for the id', { idUtente: { id: 41 }, email: 'g@x.it' }],
+    ['an empty id', { idUtente: '', email: 'g@x.it' }],
+    ['an id that is no number', { idUtente: '4a', email: 'g@x.it' }],
+    ['a negative id', { idUtente: -1, email: 'g@x.it' }],
+    ['a number for the e-mail', { idUtente: 41, email: 7 }],
+    ['no e-mail', { idUtente: 41 }],
+  ])('an answer with %s is a failed request, not a half signed-in user', async (_n, dati) => {
     const { pagina, c } = crea();
     pagina.login();
-    risolvi({ ok: true, dati: {} as RispostaLogin });
+    risolvi({ ok: true, dati: dati as unknown as RispostaLogin });
     await attendi();
     expect(c.utente).toBeUndefined();
+    expect(archivio.valori.has('utente')).toBe(false);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(utils.ultimo()?.messaggio).toBe('Si è verificato un errore: Errore generico del server');
     expect(pagina.operazioneInCorso()).toBe(false);
+  });
+
+  it('takes a number id as well as a text of digits', async () => {
+    const { pagina, c } = crea();
+    pagina.login();
+    risolvi({ ok: true, dati: { idUtente: 41, email: 'g@x.it' } });
+    await attendi();
+    expect(c.utente).toEqual({ id: 41, email: 'g@x.it' });
   });
 
   it('on a phone starts the push service and stores its ids, which the next login sends', async () => {

@@ -19,7 +19,7 @@ import type { RispostaLogin } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti } from '../../providers/utils/verifica';
+import { campiDiForma, idValido, testoPieno } from '../../providers/utils/verifica';
 
 /** The customer record built from a login answer; fields the answer lacks stay absent. */
 export function utenteDaLogin(r: RispostaLogin): Utente {
@@ -97,7 +97,7 @@ export class LoginPage {
       risposta: this.risposta,
       invio: () => this.restApi.login(this.email(), this.password(), c.uuid, c.onesignalUserId, c.onesignalPushToken),
       successo: (r) => {
-        campiPresenti(r, ['idUtente', 'email']);
+        campiDiForma(r, { idUtente: idValido, email: testoPieno });
         c.utente = utenteDaLogin(r);
         c.salvaConfigurazione();
         void this.radice.impostaRadice('/menu/tabs/home');

@@ -216,6 +216,20 @@ describe('RegistrazionePage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
+  it.each([{ idUtente: { id: 88 } }, { idUtente: '' }, {}])(
+    'an answer whose customer id is no id (%o) is a failed request',
+    async (dati) => {
+      registrazione.mockResolvedValueOnce({ ok: true, dati });
+      const p = await crea();
+      compila(p);
+      p.registrazione();
+      await attendi();
+      expect(TestBed.inject(ConfigurazioneProvider).utente).toBeUndefined();
+      expect(utils.ultimo()?.messaggio).toBe('Si è verificato un errore: Errore generico del server');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    },
+  );
+
   it('lists the provinces of the chosen state; a state without them empties the list but keeps the id', async () => {
     const p = await crea();
     expect(p.province().map((x) => x.descrizione)).toEqual(['Agrigento', 'Alessandria']);

@@ -24,7 +24,7 @@ import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/re
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
+import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
 
 const vuoto = (s: string) => s.trim() === '';
 
@@ -211,7 +211,7 @@ export class RegistrazionePage {
           consensoEta: this.consensoEta(),
         }),
       successo: (r) => {
-        campiPresenti(r, ['idUtente']);
+        campiDiForma(r, { idUtente: idValido });
         const utente: Utente = {
           id: r.idUtente,
           nome: this.nome(),

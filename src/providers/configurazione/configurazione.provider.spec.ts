@@ -65,27 +65,46 @@ describe('ConfigurazioneProvider', () => {
   });
 
   it.each([
-    ['not JSON', 'utente', '{oops'],
-    ['JSON of the wrong kind', 'utente', '[1,2]'],
-    ['a user without an id', 'utente', '{"email":"a@b.c"}'],
-  ])('counts a stored user that is %s as absent', async (_n, chiave, valore) => {
-    archivio.valori.set(chiave, valore);
+    ['not JSON', '{oops'],
+    ['JSON of the wrong kind', '[1,2]'],
+    ['a user without an id', '{"email":"a@b.c"}'],
+    ['a user with an empty id', '{"id":"","email":"a@b.c"}'],
+    ['a user whose id is an object', '{"id":{},"email":"a@b.c"}'],
+    ['a user whose id is no number', '{"id":"4 1","email":"a@b.c"}'],
+    ['a user whose e-mail is a number', '{"id":41,"email":7}'],
+    ['a user with an empty e-mail', '{"id":41,"email":""}'],
+  ])('counts a stored user that is %s as absent', async (_n, valore) => {
+    archivio.valori.set('utente', valore);
     const c = crea();
     await c.caricaConfigurazione();
     expect(c.utente).toBeUndefined();
   });
 
-  it('keeps only well-formed cart lines and treats a broken cart as empty', async () => {
-    archivio.valori.set(
-      'carrello',
-      '[{"id":0,"idProdotto":"5","idCombinazione":0,"quantita":1},{"id":1,"idProdotto":6,"quantita":0},null]',
-    );
+  const buona = { id: 0, idProdotto: '5', idCombinazione: 0, quantita: 1 };
+  it.each([
+    ['a quantity of 0', { quantita: 0 }],
+    ['a negative quantity', { quantita: -2 }],
+    ['a fractional quantity', { quantita: 1.5 }],
+    ['a quantity in a text', { quantita: '2' }],
+    ['no combination', { idCombinazione: undefined }],
+    ['an empty product id', { idProdotto: '' }],
+    ['a product id that is an object', { idProdotto: { id: 5 } }],
+    ['a negative line id', { id: -1 }],
+  ])('drops a stored cart line with %s and keeps the others', async (_n, guasto) => {
+    const altra = { id: 1, idProdotto: 6, idCombinazione: '12', quantita: 3 };
+    archivio.valori.set('carrello', JSON.stringify([{ ...buona, id: 2, ...guasto }, buona, null, altra]));
     const c = crea();
     await c.caricaConfigurazione();
-    expect(c.carrello).toEqual([{ id: 0, idProdotto: '5', idCombinazione: 0, quantita: 1 }]);
-    archivio.valori.set('carrello', 'not json');
-    await c.caricaConfigurazione();
-    expect(c.carrello).toEqual([]);
+    expect(c.carrello).toEqual([buona, altra]);
+  });
+
+  it('treats a stored cart that is not a list as empty', async () => {
+    for (const valore of ['not json', '{"0":{}}', 'null']) {
+      archivio.valori.set('carrello', valore);
+      const c = crea();
+      await c.caricaConfigurazione();
+      expect(c.carrello).toEqual([]);
+    }
   });
 
   it('a store that cannot be read starts signed out with an empty cart', async () => {

@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 import { Archivio } from '../../platform/archivio';
 import { Dispositivo } from '../../platform/dispositivo';
+import { idValido, testoPieno } from '../utils/verifica';
 import type { RigaCarrello, Utente } from './modelli';
 
 const CHIAVE_UTENTE = 'utente';
@@ -78,28 +79,31 @@ function jsonOppureNulla(testo: string | null): unknown {
   }
 }
 
-/** A stored user that is not a JSON object with an id and an e-mail counts as absent. */
+/** A stored user that is not a JSON object with a valid id and an e-mail counts as absent. */
 export function decodificaUtente(testo: string | null): Utente | undefined {
   const valore = jsonOppureNulla(testo);
   if (typeof valore !== 'object' || valore === null || Array.isArray(valore)) return undefined;
   const u = valore as Partial<Utente>;
-  const idValido = typeof u.id === 'number' || (typeof u.id === 'string' && u.id !== '');
-  return idValido && typeof u.email === 'string' ? (u as Utente) : undefined;
+  return idValido(u.id) && testoPieno(u.email) ? (u as Utente) : undefined;
 }
 
-/** A stored cart that is not a list of well-formed lines counts as empty. */
+/**
+ * Only well-formed lines are kept: a line the server can't price (a quantity below 1, an id
+ * that is no id) would make every pricing of the cart fail, and the customer could not even see
+ * it to remove it. A stored cart that is not a list counts as empty.
+ */
 export function decodificaCarrello(testo: string | null): RigaCarrello[] {
   const valore = jsonOppureNulla(testo);
   if (!Array.isArray(valore)) return [];
-  const idValido = (x: unknown) => typeof x === 'number' || typeof x === 'string';
   return valore.filter(
     (r): r is RigaCarrello =>
       typeof r === 'object' &&
       r !== null &&
-      Number.isInteger(r.id) &&
+      Number.isSafeInteger(r.id) &&
+      r.id >= 0 &&
       idValido(r.idProdotto) &&
       idValido(r.idCombinazione) &&
-      Number.isInteger(r.quantita) &&
+      Number.isSafeInteger(r.quantita) &&
       r.quantita >= 1,
   );
 }

@@ -86,6 +86,31 @@ export interface RispostaProdotti {
   prodotti: ProdottoCatalogo[];
 }
 
+/** One home banner: its picture and the web page it opens. */
+export interface Slide {
+  immagine: string;
+  url: string;
+}
+
+export interface RispostaSlides {
+  slides: Slide[];
+}
+
+/** The customer's Fidelity Card; an empty `codiceTessera` means the customer has none. */
+export interface RispostaTessera {
+  /** The card's barcode: PNG data in Base64, without any prefix. */
+  tessera: string;
+  punti: number;
+  codiceTessera: string;
+  /** 1 for the professionals' card; sent as a number or as a text. */
+  tipo: number | string;
+}
+
+/** Nothing of it is read: whether the card is attached is what the next load reports. */
+export interface RispostaSalvaTessera {
+  risultato?: boolean;
+}
+
 export interface FotoProdotto {
   id: Id;
   url: string;
@@ -222,4 +247,41 @@ export interface DatiRegistrazione {
   consensoProfilazione: boolean;
   consensoDati: boolean;
   consensoEta: boolean;
+}
+
+/** A store's position in decimal degrees. */
+export interface PosizioneNegozio {
+  latitudine: number;
+  longitudine: number;
+}
+
+/** Opening hours: one text per weekday, shown as received. */
+export interface OrariNegozio {
+  lunedi: string;
+  martedi: string;
+  mercoledi: string;
+  giovedi: string;
+  venerdi: string;
+  sabato: string;
+  domenica: string;
+}
+
+export interface Negozio {
+  slug: string;
+  nome: string;
+  tipo: string;
+  posizione?: PosizioneNegozio;
+  foto?: string;
+  indirizzoCompleto?: string;
+  telefono?: string;
+  email?: string;
+  orari?: Partial<OrariNegozio>;
+}
+
+export interface RispostaNegozi {
+  negozi: Negozio[];
+}
+
+export interface RispostaNegozio {
+  negozio: Negozio;
 }

@@ -15,10 +15,15 @@ import type {
   RispostaErrore,
   RispostaLogin,
   RispostaOrdine,
+  RispostaNegozi,
+  RispostaNegozio,
   RispostaProdotti,
   RispostaProdotto,
   RispostaProvinceStati,
   RispostaRegistrazione,
+  RispostaSalvaTessera,
+  RispostaSlides,
+  RispostaTessera,
 } from './modelli';
 
 /** The fixed error for "no usable answer from the server". */
@@ -102,26 +107,26 @@ export class RestApiProvider {
     return segmento(this.configurazione.utente?.id);
   }
 
-  getTessera(idUtente: Id): Promise<Esito<unknown>> {
+  getTessera(idUtente: Id): Promise<Esito<RispostaTessera>> {
     return this.get(`utenti/${segmento(idUtente)}/tessera?${this.getAutenticazione()}`);
   }
 
-  salvaTessera(tessera: string): Promise<Esito<unknown>> {
+  salvaTessera(tessera: string): Promise<Esito<RispostaSalvaTessera>> {
     return this.post(
       `utenti/${this.uid()}/tessera/inserisci?${this.getAutenticazione()}`,
       coppie([['tessera', tessera]]),
     );
   }
 
-  getNegozi(): Promise<Esito<unknown>> {
+  getNegozi(): Promise<Esito<RispostaNegozi>> {
     return this.get(`negozi?${this.getAutenticazione()}`);
   }
 
-  getNegozio(slug: string): Promise<Esito<unknown>> {
+  getNegozio(slug: string): Promise<Esito<RispostaNegozio>> {
     return this.get(`negozi/${segmento(slug)}?${this.getAutenticazione()}`);
   }
 
-  getSlides(): Promise<Esito<unknown>> {
+  getSlides(): Promise<Esito<RispostaSlides>> {
     return this.get(`shop/velmora/slides?${this.getAutenticazione()}`);
   }
 

@@ -101,7 +101,9 @@ describe('UtilsProvider dialogs', () => {
     await aspetta();
     const [ok, annulla] = alert.pulsanti();
     expect([ok.text, annulla.text]).toEqual(['OK', 'Annulla']);
-    expect(alert.ultimo().opzioni['inputs']).toEqual([{ name: 'textbox', type: 'text', placeholder: 'scrivi' }]);
+    expect(alert.ultimo().opzioni['inputs']).toEqual([
+      { name: 'textbox', type: 'text', placeholder: 'scrivi', attributes: { 'aria-label': 'M' } },
+    ]);
     ok.handler({ textbox: '' });
     ok.handler({ textbox: ' abc ' });
     expect(conferma.mock.calls).toEqual([[''], [' abc ']]);

@@ -73,7 +73,8 @@ export class UtilsProvider {
       .creaAlert({
         header: titolo,
         message: messaggio,
-        inputs: [{ name: 'textbox', type: 'text', placeholder }],
+        // The field is named by the dialog's question: a placeholder is no label, and may be empty.
+        inputs: [{ name: 'textbox', type: 'text', placeholder, attributes: { 'aria-label': messaggio || titolo } }],
         buttons: [
           { text: 'OK', handler: (valori: { textbox?: string }) => void callbackConferma(valori?.textbox ?? '') },
           { text: 'Annulla', handler: () => void callbackAnnulla() },

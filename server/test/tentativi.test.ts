@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { API, CHIAVE, errore, firma, GIULIA, modulo, nuovaApp, PASSWORD, ROSSI } from './aiuti';
+
+let app: FastifyInstance;
+// Small limits, so the tests reach them: 3 failures per account, 5 per client address, 15 minutes.
+beforeEach(async () => {
+  app = await nuovaApp({ limiti: { perAccount: 3, perIndirizzo: 5, minuti: 15 } });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.close();
+});
+
+function posta(percorso: string, campi: Record<string, string | number>, da = '203.0.113.7') {
+  return app.inject({
+    method: 'POST',
+    url: API + percorso,
+    remoteAddress: da,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: modulo(campi),
+  });
+}
+
+const accesso = (email: string, password: string, da?: string) =>
+  posta('utenti/login', { email, password, uuid: 'web', userid: 'null', pushtoken: 'null' }, da);
+
+const registrazione = (email: string, da?: string) =>
+  posta(
+    'utenti/registrazione',
+    {
+      key: CHIAVE,
+      email,
+      password: 'Segreta2026!',
+      cognome: 'Verdi',
+      nome: 'Anna',
+      telefono: '3331234567',
+      indirizzo: 'Via Roma 1',
+      cap: '10121',
+      citta: 'Torino',
+      provincia: 216,
+      stato: 10,
+      codiceFiscale: 'VRDNNA95L42L219X',
+      tipoRecapito: 'O',
+      consensoDati: 1,
+      consensoEta: 1,
+    },
+    da,
+  );
+
+const cambio = (utente: { id: number; email: string }, t: string, da?: string) =>
+  posta(`utenti/${utente.id}/modifica-password`, { password: 'NuovaPassword1', u: utente.id, t }, da);
+
+function troppi(r: LightMyRequestResponse) {
+  const corpo = errore(r, 429, 'TROPPI_TENTATIVI');
+  expect(corpo.messaggio).toBe('Troppi tentativi non riusciti: attendi 15 minuti e riprova');
+  expect(Number(r.headers['retry-after'])).toBeGreaterThan(14 * 60);
+}
+
+let n = 0;
+
+// Each route: a failed attempt, the refusal it gets, a successful attempt, and whether that
+// success is on the same account as the failures (a taken e-mail has no right registration).
+const rotte = [
+  {
+    rotta: 'sign-in',
+    fallito: (da?: string) => accesso(GIULIA.email, 'sbagliata', da),
+    rifiuto: [401, 'PASSWORD_NON_VALIDA'] as const,
+    riuscito: (da?: string) => accesso(` ${GIULIA.email.toUpperCase()}`, PASSWORD, da),
+    stessoAccount: true,
+  },
+  {
+    // Probing which e-mails are registered.
+    rotta: 'registration',
+    fallito: (da?: string) => registrazione(` ${GIULIA.email.toUpperCase()}`, da),
+    rifiuto: [409, 'UTENTE_REGISTRATO'] as const,
+    riuscito: (da?: string) => registrazione(`nuova${++n}@example.com`, da),
+    stessoAccount: false,
+  },
+  {
+    rotta: 'password change',
+    fallito: (da?: string) => cambio(GIULIA, firma(ROSSI), da),
+    rifiuto: [401, 'AUTENTICAZIONE_NON_VALIDA'] as const,
+    riuscito: (da?: string) => cambio(GIULIA, firma(GIULIA), da),
+    stessoAccount: true,
+  },
+];
+
+describe.each(rotte)('failed attempts at $rotta', ({ fallito, rifiuto, riuscito, stessoAccount }) => {
+  it('are refused with 429 after the limit per account, from any address, the right attempt too', async () => {
+    for (let i = 0; i < 3; i++) errore(await fallito(), rifiuto[0], rifiuto[1]);
+    troppi(await fallito());
+    troppi(await fallito('198.51.100.9'));
+    if (stessoAccount) {
+      troppi(await riuscito());
+      troppi(await riuscito('198.51.100.9'));
+    }
+  });
+
+  it('count only failures: successes are never held back and use up nothing', async () => {
+    for (let i = 0; i < 8; i++) expect((await riuscito()).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++) errore(await fallito(), rifiuto[0], rifiuto[1]);
+    troppi(await fallito());
+  });
+
+  it('cannot pass the limit as a burst sent at once', async () => {
+    const risposte = await Promise.all(Array.from({ length: 12 }, () => fallito()));
+    expect(risposte.filter((r) => r.statusCode === rifiuto[0])).toHaveLength(3);
+    expect(risposte.filter((r) => r.statusCode === 429)).toHaveLength(9);
+  });
+
+  it('are forgotten once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 3; i++) await fallito();
+    troppi(await fallito());
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
+    errore(await fallito(), rifiuto[0], rifiuto[1]);
+  });
+});
+
+describe('failed attempts from one client address', () => {
+  it('are limited over every account and route, and other addresses go on', async () => {
+    errore(await accesso('nessuno@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
+    errore(await accesso(ROSSI.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
+    errore(await registrazione(ROSSI.email), 409, 'UTENTE_REGISTRATO');
+    errore(await cambio(ROSSI, 'x'), 401, 'AUTENTICAZIONE_NON_VALIDA');
+    errore(await accesso('altro@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
+    troppi(await accesso(GIULIA.email, PASSWORD));
+    troppi(await accesso('ancora@example.com', 'x'));
+    expect((await accesso(GIULIA.email, PASSWORD, '198.51.100.9')).statusCode).toBe(200);
+  });
+});

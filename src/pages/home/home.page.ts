@@ -1,0 +1,105 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { indirizzoNellaScheda } from '../../app/schede';
+import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
+import { BrowserEsterno } from '../../platform/browser-esterno';
+import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
+import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
+
+/** The category whose products professionals see on their home screen. */
+export const CATEGORIA_PROMOZIONI = 112;
+
+/** A picture or page address: blank ones lead nowhere. */
+const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
+
+/**
+ * The first screen after sign-in: banners linking to the shop's web pages for private customers,
+ * the promoted products of the professionals' category for professionals.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+  ],
+})
+export class HomePage {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly browser = inject(BrowserEsterno);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  /** Read once: the shell, and this screen with it, is created anew at every sign-in. */
+  readonly tipoCliente = Number(inject(ConfigurazioneProvider).utente?.tipo);
+  readonly slides = signal<Slide[] | undefined>(undefined);
+  readonly prodotti = signal<ProdottoCatalogo[] | undefined>(undefined);
+  readonly operazioneInCorso = signal(false);
+  readonly risposta = signal<unknown>(undefined);
+
+  constructor() {
+    this.refreshPagina();
+  }
+
+  refreshPagina(indicatore?: Indicatore): void {
+    if (this.tipoCliente === 0) this.getSlides(indicatore);
+    else this.getPromozioni(indicatore);
+  }
+
+  /** A slide without a picture or a page to open is left out. */
+  getSlides(indicatore?: Indicatore): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      risposta: this.risposta,
+      indicatore,
+      invio: () => this.restApi.getSlides(),
+      successo: (r) => this.slides.set(oggetti<Slide>(r.slides).filter((s) => conTesto(s.immagine) && conTesto(s.url))),
+    });
+  }
+
+  /** A product without its large picture would be an empty card: it is left out. */
+  getPromozioni(indicatore?: Indicatore): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      risposta: this.risposta,
+      indicatore,
+      invio: () => this.restApi.getCatalogo(CATEGORIA_PROMOZIONI, '', ''),
+      successo: (r) =>
+        this.prodotti.set(
+          oggetti<ProdottoCatalogo>(r.prodotti).filter((p) => conTesto(p.foto_grande) && idValido(p.id)),
+        ),
+    });
+  }
+
+  apriLinkSlide(url: string): void {
+    // The browser reports nothing back; a page that cannot open leaves the app as it is.
+    this.browser.apri(url).catch(() => undefined);
+  }
+
+  /** Without the promotion flag: the product screen asks for it as an ordinary product. */
+  apriPromozione(prodotto: ProdottoCatalogo): void {
+    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id)));
+  }
+}
