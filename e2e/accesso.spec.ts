@@ -125,11 +125,11 @@ test('sign-out asks, returns to login, and back cannot return into the shell', a
   await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
   await rispondi(page, { titolo: 'Logout' }, 'Sì');
   await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))).toBe('null');
   // The login screen is the app's only entry now: Back leaves the app.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/menu\//);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.utente'))).toBe('null');
 });
 
 test('registration refuses each check with its text, then signs the new customer in and the password can change', async ({
@@ -203,6 +203,7 @@ test('registration refuses each check with its text, then signs the new customer
   await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
   await rispondi(page, { titolo: 'Errore' }, 'OK');
   // A password shorter than 8 characters is the server's refusal, shown with its message.
+  ammettiInConsole(page, /status of 400 .*\/modifica-password:/);
   await scrivi(page, 'Password', 'Corta1!');
   await scrivi(page, 'Ripeti Password', 'Corta1!');
   await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
