@@ -184,6 +184,41 @@ describe('the REST client against the demo server', () => {
     expect(ko(await api.creaOrdine(undefined, indirizzo.id, 7, 'cashondelivery', '', '', false, false)).http).toBe(400);
   });
 
+  it('adds and changes an address with characters that need encoding; a refusal says what to correct', async () => {
+    await accedi({ email: 'studio.rossi@example.com', password: GIULIA.password });
+    const stati = ok(await api.getProvinceStati()).stati;
+    const francia = stati.find((s) => s.descrizione === 'Francia');
+    expect(francia?.province).toEqual([]);
+    const dati = {
+      descrizione: 'Sala & prove = 2',
+      indirizzo: "Rue de l'Été 5/7 + cortile",
+      indirizzo2: 'Bât. B',
+      cap: '75011',
+      citta: 'Parigi',
+      // The former Italian province travels along: a country without provinces ignores it.
+      provincia: 123,
+      stato: francia!.id,
+      codiceFiscale: '',
+      partitaIVA: '',
+    };
+    ok(await api.creaIndirizzo(dati));
+    const nuovo = ok(await api.getCliente()).utente.indirizzi.at(-1)!;
+    expect(nuovo).toMatchObject({
+      descrizione: dati.descrizione,
+      indirizzo: dati.indirizzo,
+      indirizzo2: 'Bât. B',
+      provincia: '',
+    });
+    ok(await api.aggiornaIndirizzo(nuovo.id, { ...dati, citta: 'Lione', cap: '69001' }));
+    expect(ok(await api.getCliente()).utente.indirizzi.at(-1)).toMatchObject({ id: nuovo.id, citta: 'Lione' });
+    const rifiuto = ko(await api.aggiornaIndirizzo(nuovo.id, { ...dati, cap: ' ', citta: '' }));
+    expect(rifiuto).toMatchObject({
+      http: 400,
+      codice: 'DATI_MANCANTI',
+      messaggio: 'Compila i campi obbligatori: CAP e Città',
+    });
+  });
+
   it('registers once, refuses the same e-mail, and the new customer changes password and signs out', async () => {
     configurazione.utente = undefined;
     const email = `contratto.${Date.now()}@example.com`;

@@ -51,6 +51,9 @@ const immagini = [
   // Store markers on the maps, shown at 40 x 48.
   { sorgente: 'velmora.svg', file: 'velmora.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
   { sorgente: 'ferlantoshop.svg', file: 'ferlantoshop.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
+  // The two tiles of the user area, shown at up to 120 px: drawn at 160 for sharp high-density screens.
+  { sorgente: 'password.svg', file: 'password.png', larghezza: 160, altezza: 160, png, limiteKb: 12 },
+  { sorgente: 'indirizzo.svg', file: 'indirizzo.png', larghezza: 160, altezza: 160, png, limiteKb: 12 },
 ];
 
 async function rasterizza(immagine) {

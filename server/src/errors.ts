@@ -47,6 +47,33 @@ export const errori = {
     new ErroreApi(409, 'TESSERA_REGISTRATA', 'La Fidelity Card che hai inserito appartiene a un altro cliente'),
   tesseraGiaPresente: () =>
     new ErroreApi(409, 'TESSERA_GIA_PRESENTE', "Hai già una Fidelity Card: non puoi aggiungerne un'altra"),
+  // Address forms: each message names what the customer has to correct.
+  campiObbligatori: (campi: string[]) =>
+    new ErroreApi(
+      400,
+      'DATI_MANCANTI',
+      campi.length === 1
+        ? `Compila il campo obbligatorio ${campi[0]}`
+        : `Compila i campi obbligatori: ${campi.slice(0, -1).join(', ')} e ${campi[campi.length - 1]}`,
+    ),
+  campoTroppoLungo: (campo: string, massimo: number) =>
+    new ErroreApi(400, 'CAMPO_TROPPO_LUNGO', `Il campo ${campo} può contenere al massimo ${massimo} caratteri`),
+  statoSconosciuto: () =>
+    new ErroreApi(400, 'STATO_NON_VALIDO', "Lo stato scelto non esiste: scegli uno stato dall'elenco Stato"),
+  provinciaMancante: (stato: string) =>
+    new ErroreApi(400, 'PROVINCIA_NON_VALIDA', `Scegli la provincia: per lo stato ${stato} è obbligatoria`),
+  provinciaDiAltroStato: (stato: string) =>
+    new ErroreApi(
+      400,
+      'PROVINCIA_NON_VALIDA',
+      `La provincia scelta non è dello stato ${stato}: scegli una provincia dall'elenco Provincia`,
+    ),
+  indirizzoNonTrovato: () =>
+    new ErroreApi(
+      404,
+      'INDIRIZZO_NON_TROVATO',
+      "L'indirizzo da modificare non è tra i tuoi indirizzi: aggiorna l'elenco e riprova",
+    ),
   passwordCorta: () =>
     new ErroreApi(400, 'PASSWORD_TROPPO_CORTA', `La password deve contenere almeno ${PASSWORD_MINIMA} caratteri`),
   troppiTentativi: (minuti: number) =>

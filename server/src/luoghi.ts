@@ -11,9 +11,10 @@ export function leggiLuogo(
   provincia: string | undefined,
 ): { idStato: number; idProvincia: number | null } {
   const s = stato && /^\d{1,9}$/.test(stato) ? archivio.statoPerId(Number(stato)) : undefined;
-  if (!s) throw errori.statoNonValido();
+  if (!s) throw errori.statoSconosciuto();
   if (!archivio.haProvince(s.id)) return { idStato: s.id, idProvincia: null };
   const p = provincia && /^\d{1,9}$/.test(provincia) ? archivio.provinciaPerId(Number(provincia)) : undefined;
-  if (!p || p.id_stato !== s.id) throw errori.provinciaNonValida();
+  if (!p) throw errori.provinciaMancante(s.descrizione);
+  if (p.id_stato !== s.id) throw errori.provinciaDiAltroStato(s.descrizione);
   return { idStato: s.id, idProvincia: p.id };
 }

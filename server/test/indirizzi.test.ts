@@ -63,7 +63,6 @@ describe('address book', () => {
       stato: 'CH',
       idStato: 20,
     });
-    errore(await salva('0/nuovo', campi({ stato: 11, provincia: 123 })), 400, 'PROVINCIA_NON_VALIDA');
     expect((await salva('0/nuovo', campi({ stato: 11, provincia: 237, citta: 'Vienna' }))).statusCode).toBe(200);
   });
 
@@ -80,17 +79,74 @@ describe('address book', () => {
   });
 
   it.each([
-    ['an empty street', campi({ indirizzo: ' ' }), 400, 'DATI_MANCANTI'],
-    ['an empty description', campi({ descrizione: '' }), 400, 'DATI_MANCANTI'],
-    ['an unknown country', campi({ stato: 77 }), 400, 'STATO_NON_VALIDO'],
-    ['a country that is not an id', campi({ stato: 'IT' }), 400, 'STATO_NON_VALIDO'],
-  ])('refuses %s', async (_caso, corpo, http, codice) => {
-    errore(await salva('0/nuovo', corpo), http, codice);
+    ['an empty street', campi({ indirizzo: ' ' }), 400, 'DATI_MANCANTI', 'Compila il campo obbligatorio Indirizzo'],
+    [
+      'an empty description',
+      campi({ descrizione: '' }),
+      400,
+      'DATI_MANCANTI',
+      'Compila il campo obbligatorio Descrizione',
+    ],
+    [
+      'every text field empty, as the editor sends it',
+      campi({ descrizione: '', indirizzo: '', cap: '', citta: '' }),
+      400,
+      'DATI_MANCANTI',
+      'Compila i campi obbligatori: Descrizione, Indirizzo, CAP e Città',
+    ],
+    ['no fields at all', {}, 400, 'DATI_MANCANTI', 'Compila i campi obbligatori: Descrizione, Indirizzo, CAP e Città'],
+    [
+      'a town too long',
+      campi({ citta: 'x'.repeat(101) }),
+      400,
+      'CAMPO_TROPPO_LUNGO',
+      'Il campo Città può contenere al massimo 100 caratteri',
+    ],
+    [
+      'an unknown country',
+      campi({ stato: 77 }),
+      400,
+      'STATO_NON_VALIDO',
+      "Lo stato scelto non esiste: scegli uno stato dall'elenco Stato",
+    ],
+    [
+      'a country that is not an id',
+      campi({ stato: 'IT' }),
+      400,
+      'STATO_NON_VALIDO',
+      "Lo stato scelto non esiste: scegli uno stato dall'elenco Stato",
+    ],
+    [
+      'an Italian address without a province',
+      campi({ provincia: '' }),
+      400,
+      'PROVINCIA_NON_VALIDA',
+      'Scegli la provincia: per lo stato Italia è obbligatoria',
+    ],
+    [
+      'an Austrian address with an Italian province',
+      campi({ stato: 11, provincia: 123 }),
+      400,
+      'PROVINCIA_NON_VALIDA',
+      "La provincia scelta non è dello stato Austria: scegli una provincia dall'elenco Provincia",
+    ],
+  ])('refuses %s, saying what to correct', async (_caso, corpo, http, codice, messaggio) => {
+    const prima = await indirizzi();
+    for (const percorso of ['0/nuovo', '2/modifica']) {
+      expect(errore(await salva(percorso, corpo), http, codice).messaggio).toBe(messaggio);
+    }
+    expect(await indirizzi()).toEqual(prima);
   });
 
   it("never reaches another customer's addresses", async () => {
     const prima = await indirizzi(ROSSI);
-    errore(await salva('4/modifica', campi()), 404, 'INDIRIZZO_NON_TROVATO');
+    const altrui = errore(await salva('4/modifica', campi()), 404, 'INDIRIZZO_NON_TROVATO');
+    expect(altrui.messaggio).toBe("L'indirizzo da modificare non è tra i tuoi indirizzi: aggiorna l'elenco e riprova");
+    // A missing one and one that is not an id answer the same.
+    expect(errore(await salva('999/modifica', campi()), 404, 'INDIRIZZO_NON_TROVATO')).toEqual(altrui);
+    expect(errore(await salva('abc/modifica', campi()), 404, 'INDIRIZZO_NON_TROVATO')).toEqual(altrui);
+    // Another customer's address with empty fields: still only "not yours", nothing about its contents.
+    errore(await salva('4/modifica', {}), 404, 'INDIRIZZO_NON_TROVATO');
     errore(await salva('0/nuovo', campi(), GIULIA, ROSSI.id), 403, 'ACCESSO_NEGATO');
     errore(await salva('4/modifica', campi(), GIULIA, ROSSI.id), 403, 'ACCESSO_NEGATO');
     expect(await indirizzi(ROSSI)).toEqual(prima);

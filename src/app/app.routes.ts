@@ -26,6 +26,8 @@ const schermateNellaScheda: Routes = [
   },
   { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
+  // The address book, pushed from the user area; its editor is a modal, not a route.
+  { path: 'indirizzi', loadComponent: () => import('../pages/indirizzi/indirizzi.page').then((m) => m.IndirizziPage) },
   ...rotteShop,
   ...rotteOrdine,
   { path: 'negozio/:slug', loadComponent: () => import('../pages/negozio/negozio.page').then((m) => m.NegozioPage) },
@@ -37,7 +39,7 @@ const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
   promozioni: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
   tessera: () => import('../pages/tessera/tessera.page').then((m) => m.TesseraPage),
-  'area-utente': () => import('./pagina-vuota').then((m) => m.PaginaVuota),
+  'area-utente': () => import('../pages/area-utente/area-utente.page').then((m) => m.AreaUtentePage),
   negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
   ...radiciShop,
 };

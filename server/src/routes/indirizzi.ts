@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { autenticazione, clienteDi } from '../auth';
-import { ErroreApi, errori } from '../errors';
+import { errori } from '../errors';
 import { leggiLuogo } from '../luoghi';
 import { cifre, coppia, testo } from '../schemi';
 
@@ -16,22 +16,44 @@ interface CorpoIndirizzo {
   partitaIva?: string;
 }
 
+/** The form's fields as the customer knows them, with their longest accepted value. */
+const CAMPI: Record<keyof CorpoIndirizzo, [etichetta: string, massimo: number]> = {
+  descrizione: ['Descrizione', 100],
+  indirizzo: ['Indirizzo', 200],
+  indirizzo2: ['Indirizzo (seconda riga)', 200],
+  cap: ['CAP', 20],
+  citta: ['Città', 100],
+  provincia: ['Provincia', 15],
+  stato: ['Stato', 15],
+  codiceFiscale: ['Codice fiscale', 32],
+  partitaIva: ['Partita IVA', 32],
+};
+
+const OBBLIGATORI = ['descrizione', 'indirizzo', 'cap', 'citta'] as const;
+
 const corpo = {
   type: 'object',
-  properties: {
-    descrizione: testo(100),
-    indirizzo: testo(200),
-    indirizzo2: testo(200),
-    cap: testo(20),
-    citta: testo(100),
-    provincia: testo(15),
-    stato: testo(15),
-    codiceFiscale: testo(32),
-    partitaIva: testo(32),
-  },
+  properties: Object.fromEntries(Object.entries(CAMPI).map(([nome, [, massimo]]) => [nome, testo(massimo)])),
 } as const;
 
 const query = { type: 'object', properties: coppia } as const;
+
+/**
+ * Validation is attached, not thrown, so that a refusal can name the field to correct instead of
+ * answering a bare "invalid request".
+ */
+function controllaValidazione(request: FastifyRequest): void {
+  const errore = request.validationError;
+  if (!errore) return;
+  const primo = errore.validation?.[0];
+  if (errore.validationContext === 'params') throw errori.indirizzoNonTrovato();
+  if (errore.validationContext === 'body' && primo?.keyword === 'maxLength') {
+    const nome = primo.instancePath.replace(/^\//, '') as keyof CorpoIndirizzo;
+    const campo = CAMPI[nome];
+    if (campo) throw errori.campoTroppoLungo(campo[0], campo[1]);
+  }
+  throw errori.richiestaNonValida();
+}
 
 function campi(b: CorpoIndirizzo) {
   const t = (v: string | undefined) => (v ?? '').trim();
@@ -44,7 +66,8 @@ function campi(b: CorpoIndirizzo) {
     codiceFiscale: t(b.codiceFiscale),
     partitaIva: t(b.partitaIva),
   };
-  if (!valori.descrizione || !valori.indirizzo || !valori.cap || !valori.citta) throw errori.datiMancanti();
+  const vuoti = OBBLIGATORI.filter((nome) => valori[nome] === '').map((nome) => CAMPI[nome][0]);
+  if (vuoti.length > 0) throw errori.campiObbligatori(vuoti);
   return valori;
 }
 
@@ -55,10 +78,12 @@ export async function rotteIndirizzi(app: FastifyInstance): Promise<void> {
     '/utenti/:uid/indirizzi/0/nuovo',
     {
       preValidation: autenticazione('query'),
+      attachValidation: true,
       schema: { params: { type: 'object', properties: { uid: cifre() } }, querystring: query, body: corpo },
     },
     async (request) => {
       const cliente = clienteDi(request);
+      controllaValidazione(request);
       const v = campi(request.body ?? {});
       const luogo = leggiLuogo(archivio, request.body?.stato, request.body?.provincia);
       const id = archivio.inserisciIndirizzo({
@@ -81,6 +106,7 @@ export async function rotteIndirizzi(app: FastifyInstance): Promise<void> {
     '/utenti/:uid/indirizzi/:id/modifica',
     {
       preValidation: autenticazione('query'),
+      attachValidation: true,
       schema: {
         params: { type: 'object', properties: { uid: cifre(), id: cifre(9) } },
         querystring: query,
@@ -89,9 +115,10 @@ export async function rotteIndirizzi(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const cliente = clienteDi(request);
+      controllaValidazione(request);
       // Someone else's address answers exactly like a missing one.
       const esistente = archivio.indirizzoCliente(Number(request.params.id), cliente.id);
-      if (!esistente) throw new ErroreApi(404, 'INDIRIZZO_NON_TROVATO', "L'indirizzo non esiste");
+      if (!esistente) throw errori.indirizzoNonTrovato();
       const v = campi(request.body ?? {});
       const luogo = leggiLuogo(archivio, request.body?.stato, request.body?.provincia);
       archivio.aggiornaIndirizzo({

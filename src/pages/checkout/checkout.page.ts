@@ -39,6 +39,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
 import { radiceScheda, testoConferma } from './fine-ordine';
 import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
@@ -55,13 +56,6 @@ const PAGAMENTI_ONLINE = ['multisafepay', 'paypal'];
 
 /** Every order goes with this courier. */
 export const CORRIERE = 7;
-
-const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** The one-line description of an address: no second line. */
-export function descrizioneIndirizzo(i: Indirizzo): string {
-  return `${testo(i.indirizzo)}, ${testo(i.cap)} ${testo(i.citta)} (${testo(i.provincia)})`;
-}
 
 /**
  * The last screen of a purchase: the priced order again with the delivery address, the code and

@@ -24,15 +24,10 @@ import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/re
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { provinceDelloStato } from '../../providers/utils/indirizzi';
 import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
 
 const vuoto = (s: string) => s.trim() === '';
-
-/** The provinces of the state whose id equals `stato` (a number and its text are equal). */
-export function provinceDelloStato(stati: Stato[], stato: Id): Provincia[] {
-  const trovato = oggetti<Stato>(stati).find((s) => String(s.id) === String(stato));
-  return trovato ? oggetti<Provincia>(trovato.province) : [];
-}
 
 const RIFIUTI: Record<string, string> = {
   UTENTE_REGISTRATO: "L'indirizzo email che hai inserito è già stato registrato",

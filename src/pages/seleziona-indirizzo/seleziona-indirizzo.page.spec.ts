@@ -4,7 +4,8 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { attendi } from '../../testing/navigazione';
-import { SelezionaIndirizzoPage, lineaIndirizzo } from './seleziona-indirizzo.page';
+import { lineaIndirizzo } from '../../providers/utils/indirizzi';
+import { SelezionaIndirizzoPage } from './seleziona-indirizzo.page';
 
 const casa: Indirizzo = {
   id: 11,

@@ -11,15 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { lineaIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { campiPresenti, oggetti } from '../../providers/utils/verifica';
-
-const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** Street, second line, postal code, town and province: a space stays before the comma when there is no second line. */
-export function lineaIndirizzo(i: Indirizzo): string {
-  return `${testo(i.indirizzo)} ${testo(i.indirizzo2)}, ${testo(i.cap)} ${testo(i.citta)} (${testo(i.provincia)})`;
-}
 
 /**
  * The delivery address list, opened as a modal by the checkout. The addresses are loaded afresh

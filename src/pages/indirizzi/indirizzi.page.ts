@@ -1,0 +1,137 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chiudiConIndietro } from '../../app/indietro-modale';
+import { indirizzoScheda } from '../../app/schede';
+import type { Id } from '../../providers/configurazione/modelli';
+import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
+import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
+import { descrizioneIndirizzo, testo } from '../../providers/utils/indirizzi';
+import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
+import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { campiPresenti, oggetti } from '../../providers/utils/verifica';
+
+/** The index of the Account tab, whose root this screen returns to. */
+const SCHEDA_ACCOUNT = 5;
+
+/**
+ * The customer's delivery addresses, in the server's order. A tap opens the editor on an
+ * address, "Aggiungi indirizzo" on a new one; however the editor closes, the list is reloaded.
+ */
+@Component({
+  selector: 'app-indirizzi',
+  templateUrl: 'indirizzi.page.html',
+  styleUrl: 'indirizzi.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class IndirizziPage implements OnInit {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
+
+  readonly cliente = signal<Cliente | undefined>(undefined);
+  readonly indirizzi = signal<Indirizzo[]>([]);
+  readonly operazioneInCorso = signal(false);
+  readonly risposta = signal<unknown>(undefined);
+
+  readonly radiceScheda = indirizzoScheda(SCHEDA_ACCOUNT);
+
+  /** A second tap while the editor is open (or opening) opens nothing more. */
+  private editorAperto = false;
+  /** An editor closed while a load ran: its changes may be missing from that load's answer. */
+  private ricaricaInAttesa = false;
+
+  ngOnInit(): void {
+    this.caricaCliente();
+  }
+
+  caricaCliente(indicatore?: Indicatore): void {
+    void this.richieste
+      .esegui({
+        occupato: this.operazioneInCorso,
+        risposta: this.risposta,
+        indicatore,
+        invio: () => this.restApi.getCliente(),
+        successo: (r) => {
+          campiPresenti(r, ['utente']);
+          if (typeof r.utente !== 'object') throw new TypeError('customer is not an object');
+          this.cliente.set(r.utente);
+          this.indirizzi.set(oggetti<Indirizzo>(r.utente.indirizzi));
+        },
+      })
+      .then((eseguita) => {
+        if (eseguita && this.ricaricaInAttesa) {
+          this.ricaricaInAttesa = false;
+          this.caricaCliente();
+        }
+      });
+  }
+
+  modificaIndirizzo(indirizzo: Indirizzo): void {
+    void this.apriEditor(indirizzo.id, indirizzo);
+  }
+
+  creaIndirizzo(): void {
+    void this.apriEditor(0);
+  }
+
+  private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
+    if (this.editorAperto) return;
+    this.editorAperto = true;
+    try {
+      // Loaded on first use: the editor stays out of this screen's chunk.
+      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
+      const editor = await this.sovrapposizioni.creaModale({
+        component: IndirizzoPage,
+        componentProps: { idIndirizzo, objIndirizzo },
+        htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
+      });
+      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
+      chiudiConIndietro(editor);
+      await editor.present();
+      await editor.onWillDismiss();
+    } catch {
+      // The editor could not be loaded (offline, say): nothing was sent.
+      this.utils.erroreComune(erroreGenerico());
+      return;
+    } finally {
+      this.editorAperto = false;
+    }
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
+    else this.caricaCliente();
+  }
+
+  nomeCliente(): string {
+    const c = this.cliente();
+    return `${testo(c?.cognome)} ${testo(c?.nome)}`;
+  }
+
+  readonly linea = descrizioneIndirizzo;
+  readonly testo = testo;
+}

@@ -1,0 +1,154 @@
+import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Id } from '../../providers/configurazione/modelli';
+import type { DatiIndirizzo, Indirizzo, Provincia, Stato } from '../../providers/rest-api/modelli';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { provinceDelloStato, testo } from '../../providers/utils/indirizzi';
+import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
+import { oggetti } from '../../providers/utils/verifica';
+
+/** The server's id of Italy, the country a new address starts with. */
+export const STATO_INIZIALE = 10;
+/** The server's id of Agrigento, the first province of Italy. */
+export const PROVINCIA_INIZIALE = 123;
+
+/** Ids are equal by value: a number and its decimal text are the same id. */
+export const stessoId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/**
+ * The address editor, opened as a modal by the address book: a new address when `idIndirizzo`
+ * is 0, otherwise the changes of `objIndirizzo`. Only the server checks what is sent.
+ */
+@Component({
+  selector: 'app-indirizzo',
+  templateUrl: 'indirizzo.page.html',
+  styleUrl: 'indirizzo.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonButton,
+  ],
+})
+export class IndirizzoPage implements OnInit {
+  private readonly restApi = inject(RestApiProvider);
+  private readonly richieste = inject(RichiesteProvider);
+  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
+
+  readonly idIndirizzo = input<Id>(0);
+  readonly objIndirizzo = input<Indirizzo | undefined>(undefined);
+
+  readonly descrizione = signal('Il mio indirizzo');
+  readonly indirizzo = signal('');
+  readonly indirizzo2 = signal('');
+  readonly cap = signal('');
+  readonly citta = signal('');
+  readonly stato = signal<Id>(STATO_INIZIALE);
+  readonly provincia = signal<Id>(PROVINCIA_INIZIALE);
+  readonly stati = signal<Stato[]>([]);
+  readonly province = signal<Provincia[]>([]);
+  readonly operazioneInCorso = signal(false);
+  readonly salvataggioInCorso = signal(false);
+  readonly risposta = signal<unknown>(undefined);
+
+  /** The form holds the address being changed: set by the lookup. */
+  private readonly compilato = signal(false);
+
+  readonly nuovo = computed(() => String(this.idIndirizzo()) === '0');
+  /**
+   * An existing address is saved only once the lookup has filled the form: before that the form
+   * holds a new address's initial values, which must never overwrite the stored address.
+   */
+  readonly salvabile = computed(() => this.nuovo() || this.compilato());
+
+  readonly stessoId = stessoId;
+
+  ngOnInit(): void {
+    this.caricaProvinceStati();
+  }
+
+  caricaProvinceStati(): void {
+    void this.richieste.esegui({
+      occupato: this.operazioneInCorso,
+      risposta: this.risposta,
+      invio: () => this.restApi.getProvinceStati(),
+      successo: (r) => {
+        // The choices get their entries first, then their values.
+        this.stati.set(oggetti<Stato>(r?.stati));
+        const a = this.objIndirizzo();
+        if (!this.nuovo() && a) {
+          this.descrizione.set(testo(a.descrizione));
+          this.indirizzo.set(testo(a.indirizzo));
+          this.indirizzo2.set(testo(a.indirizzo2));
+          this.cap.set(testo(a.cap));
+          this.citta.set(testo(a.citta));
+          if (a.idStato !== undefined && a.idStato !== null) this.stato.set(a.idStato);
+          this.onStatoChanged();
+          if (a.idProvincia !== undefined && a.idProvincia !== null) this.provincia.set(a.idProvincia);
+          this.compilato.set(true);
+        } else {
+          this.onStatoChanged();
+        }
+      },
+    });
+  }
+
+  /** Rebuilds the province choices; the chosen province keeps its id, and is sent, unless another is picked. */
+  onStatoChanged(): void {
+    this.province.set(provinceDelloStato(this.stati(), this.stato()));
+  }
+
+  salva(): void {
+    if (this.salvataggioInCorso() || !this.salvabile()) return;
+    // Set until the editor is gone: a press during the closing sends nothing more.
+    this.salvataggioInCorso.set(true);
+    const dati: DatiIndirizzo = {
+      descrizione: this.descrizione(),
+      indirizzo: this.indirizzo(),
+      indirizzo2: this.indirizzo2(),
+      cap: this.cap(),
+      citta: this.citta(),
+      provincia: this.provincia(),
+      stato: this.stato(),
+      codiceFiscale: '',
+      partitaIVA: '',
+    };
+    const id = this.idIndirizzo();
+    void this.richieste.esegui({
+      risposta: this.risposta,
+      invio: () => (this.nuovo() ? this.restApi.creaIndirizzo(dati) : this.restApi.aggiornaIndirizzo(id, dati)),
+      successo: () => void this.sovrapposizioni.chiudiModale(),
+      errore: () => {
+        // The editor stays open with what was typed, for a correction and another "Salva".
+        this.salvataggioInCorso.set(false);
+        return false;
+      },
+    });
+  }
+
+  /** "Annulla": closes without a result and without a request. */
+  indietro(): void {
+    void this.sovrapposizioni.chiudiModale();
+  }
+}
