@@ -33,6 +33,16 @@ export const ATTESA_MAPPE_MS = 8000;
 export abstract class Mappe {
   abstract pronta(limiteMs?: number): Promise<boolean>;
   abstract crea(elemento: HTMLElement, zoom: number, centro: Posizione): Promise<Mappa>;
+
+  /** The map drawn in `elemento` once the library is there; undefined when the screen does without. */
+  async mappaSePronta(elemento: HTMLElement, zoom: number, centro: Posizione): Promise<Mappa | undefined> {
+    if (!(await this.pronta())) return undefined;
+    try {
+      return await this.crea(elemento, zoom, { ...centro });
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 // The part of the Google Maps JavaScript library the adapter uses.

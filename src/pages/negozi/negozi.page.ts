@@ -70,17 +70,13 @@ export class NegoziPage implements AfterViewInit {
    * awaited; their markers go on the map once both are there, whichever comes first.
    */
   async inizializzaMappa(): Promise<void> {
-    const pronta = this.mappe.pronta();
+    const mappa = this.mappe.mappaSePronta(
+      this.areaMappa().nativeElement,
+      this.impostazioni.zoom,
+      this.impostazioni.centro,
+    );
     this.getNegozi();
-    if (await pronta) {
-      try {
-        this.mappa = await this.mappe.crea(this.areaMappa().nativeElement, this.impostazioni.zoom, {
-          ...this.impostazioni.centro,
-        });
-      } catch {
-        this.mappa = undefined;
-      }
-    }
+    this.mappa = await mappa;
     this.mappaDisponibile.set(this.mappa !== undefined);
     if (this.negoziCaricati) this.posizionaMarker();
   }

@@ -108,17 +108,13 @@ export class NegozioPage implements AfterViewInit {
 
   /** Creates the map at the default centre; the store is asked for meanwhile. */
   async inizializzaMappa(): Promise<void> {
-    const pronta = this.mappe.pronta();
+    const mappa = this.mappe.mappaSePronta(
+      this.areaMappa().nativeElement,
+      this.impostazioni.zoom,
+      this.impostazioni.centro,
+    );
     this.getNegozio();
-    if (await pronta) {
-      try {
-        this.mappa = await this.mappe.crea(this.areaMappa().nativeElement, this.impostazioni.zoom, {
-          ...this.impostazioni.centro,
-        });
-      } catch {
-        this.mappa = undefined;
-      }
-    }
+    this.mappa = await mappa;
     this.mappaDisponibile.set(this.mappa !== undefined);
     this.mostraSullaMappa();
   }
