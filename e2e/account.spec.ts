@@ -7,6 +7,7 @@ import {
   controllaAccessibilita,
   rispondi,
   schermata,
+  unDetergenteNelCarrello,
   expect,
   test,
 } from './aiuti';
@@ -135,13 +136,7 @@ test('Account tab: add an address abroad, change its city, a refused save keeps 
   await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
 
   // The checkout's address selection offers the new address.
-  await apriScheda(page, 'Shop');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
-  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
-  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
-  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
+  await unDetergenteNelCarrello(page);
   await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
   const checkout = schermata(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { accedi, apriScheda, controllaAccessibilita, dialogo, rispondi, schermata, expect, test } from './aiuti';
+import {
+  accedi,
+  controllaAccessibilita,
+  dialogo,
+  rispondi,
+  schermata,
+  unDetergenteNelCarrello,
+  expect,
+  test,
+} from './aiuti';
 
 const CONFERMA = (riferimento: string) =>
   `Il tuo ordine è stato completato. Il riferimento del tuo ordine è ${riferimento}. ` +
@@ -11,15 +20,7 @@ const RIFERIMENTO = /^VLM-\d{6}$/;
 /** From the Shop tab to the checkout with one cleanser (9,90 €) in the cart. */
 async function versoIlCheckout(page: Page): Promise<void> {
   await accedi(page);
-  await apriScheda(page, 'Shop');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
-  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
-  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
-  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
-  await expect(schermata(page).getByText('Latte Detergente Delicato 200 ml')).toBeVisible();
+  await unDetergenteNelCarrello(page);
   await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
   // The first address, under "Spedire a" and under "Indirizzo di spedizione", with its Italian shipping.

@@ -180,3 +180,16 @@ export async function apriMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toBeVisible();
   await attendiTransizioni(page);
 }
+
+/** From the Shop tab to the cart holding one cleanser (9,90 €), the product the order roads buy. */
+export async function unDetergenteNelCarrello(page: Page): Promise<void> {
+  await apriScheda(page, 'Shop');
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
+  await expect(page).toHaveURL(/\/menu\/tabs\/[^/]+\/carrello$/);
+  await expect(schermata(page).getByText('Latte Detergente Delicato 200 ml')).toBeVisible();
+}
