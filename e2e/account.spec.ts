@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { STUDIO, accedi, apriScheda, rispondi, schermata, expect, test } from './aiuti';
+import {
+  STUDIO,
+  accedi,
+  ammettiInConsole,
+  apriScheda,
+  controllaAccessibilita,
+  rispondi,
+  schermata,
+  unDetergenteNelCarrello,
+  expect,
+  test,
+} from './aiuti';
 
 // The professional demo customer's addresses: the purchase road counts the private customer's.
 
@@ -39,12 +50,14 @@ async function versoLaRubrica(page: Page): Promise<Locator> {
     'Informazioni',
     'Informazioni sullo sviluppatore',
   ]);
+  await controllaAccessibilita(page);
   await area.getByRole('button', { name: 'I miei indirizzi' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/area-utente\/indirizzi$/);
   const rubrica = schermata(page);
   // The seeded addresses first, in the server's order.
   await expect(rubrica.locator('ion-item.indirizzo h2').nth(1)).toHaveText('Magazzino');
   await expect(rubrica.locator('ion-item.indirizzo h2').first()).toHaveText('Studio');
+  await controllaAccessibilita(page);
   return rubrica;
 }
 
@@ -66,6 +79,7 @@ test('Account tab: add an address abroad, change its city, a refused save keeps 
   await expect(editor(page).getByLabel('Descrizione', { exact: true })).toHaveValue('Il mio indirizzo');
   await expect.poll(() => mostrato(page, 'Stato')).toBe('Italia');
   await expect.poll(() => mostrato(page, 'Provincia')).toBe('Agrigento');
+  await controllaAccessibilita(page, 'the address editor');
   await compila(page, 'Descrizione', 'Showroom');
   await compila(page, 'Indirizzo', 'Bahnhofstrasse 10');
   await compila(page, 'CAP', '8001');
@@ -92,6 +106,7 @@ test('Account tab: add an address abroad, change its city, a refused save keeps 
   await expect(righe.last().locator('.linea')).toHaveText('Bahnhofstrasse 10, 8400 Winterthur ()');
 
   // Every text field emptied: the server's refusal, and the editor stays open with what was typed.
+  ammettiInConsole(page, /status of 400 .*\/indirizzi\/\d+\/modifica\?/);
   await righe.last().click();
   await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Winterthur');
   for (const campo of ['Descrizione', 'Indirizzo', 'CAP', 'Città']) await compila(page, campo, '');
@@ -121,13 +136,7 @@ test('Account tab: add an address abroad, change its city, a refused save keeps 
   await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
 
   // The checkout's address selection offers the new address.
-  await apriScheda(page, 'Shop');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
-  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
-  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
-  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
+  await unDetergenteNelCarrello(page);
   await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
   const checkout = schermata(page);

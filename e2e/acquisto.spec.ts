@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { accedi, apriScheda, dialogo, rispondi, schermata, expect, test } from './aiuti';
+import {
+  accedi,
+  controllaAccessibilita,
+  dialogo,
+  rispondi,
+  schermata,
+  unDetergenteNelCarrello,
+  expect,
+  test,
+} from './aiuti';
 
 const CONFERMA = (riferimento: string) =>
   `Il tuo ordine è stato completato. Il riferimento del tuo ordine è ${riferimento}. ` +
@@ -11,15 +20,7 @@ const RIFERIMENTO = /^VLM-\d{6}$/;
 /** From the Shop tab to the checkout with one cleanser (9,90 €) in the cart. */
 async function versoIlCheckout(page: Page): Promise<void> {
   await accedi(page);
-  await apriScheda(page, 'Shop');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
-  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
-  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
-  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
-  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
-  await expect(schermata(page).getByText('Latte Detergente Delicato 200 ml')).toBeVisible();
+  await unDetergenteNelCarrello(page);
   await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
   // The first address, under "Spedire a" and under "Indirizzo di spedizione", with its Italian shipping.
@@ -29,6 +30,7 @@ async function versoIlCheckout(page: Page): Promise<void> {
   await expect(checkout.locator('.spedizione')).toHaveText('5,90');
   await expect(checkout.locator('.totale')).toHaveText('15,80');
   await expect(checkout.locator('.riepilogo-prodotti')).toContainText('Latte Detergente Delicato 200 ml');
+  await controllaAccessibilita(page);
 }
 
 async function scegliPagamento(page: Page, etichetta: string): Promise<void> {
@@ -68,6 +70,7 @@ test('cash on delivery from the Shop tab: checks of "Ordina", confirmation, back
   // Reading the policy and coming back leaves the card discount as it was: not asked for.
   await checkout.getByRole('link', { name: 'Privacy Policy' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/privacy$/);
+  await controllaAccessibilita(page);
   await schermata(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
   await expect(checkout.getByRole('button', { name: 'Applica sconto Fidelity Card' })).toBeVisible();
@@ -101,6 +104,7 @@ test('card payment: the payment page opens in a window, "Paga" ends on the succe
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toBe('[]');
   const riferimento = new URL(page.url()).searchParams.get('riferimento') ?? '';
   await expect(schermata(page).getByText(`Il riferimento del tuo ordine è ${riferimento}.`)).toBeVisible();
+  await controllaAccessibilita(page);
 
   await chiudeDaSola(pagamento, 'Paga');
   await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(CONFERMA(riferimento));
@@ -157,6 +161,7 @@ test('another address re-prices with its country; the list closed without a choi
   const lista = page.locator('ion-modal');
   await expect(lista.locator('ion-item')).toHaveCount(3);
   await expect(lista.locator('ion-item h2').first()).toHaveText('Bianchi Giulia');
+  await controllaAccessibilita(page, 'the address list');
   await expect(lista.locator('ion-item').nth(1)).toContainText('Via Nazionale 88 , 00184 Roma (RM)');
   await lista.getByRole('button', { name: 'Chiudi' }).click();
   await expect(lista).toHaveCount(0);

@@ -1,11 +1,26 @@
-import { type Locator, type Page, expect, test as base } from '@playwright/test';
+import axe from 'axe-core';
+import { type BrowserContext, type Locator, type Page, expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
 
 /** The fake Google Maps library answered in place of the real one. */
 const MAPPE_FINTE = join(__dirname, 'fixtures', 'google-maps-finto.js');
 
-// Every road imports its test and expect from here, so checks shared by all roads live in one place.
-export const test = base.extend<{ mappeFinte: void }>({
+/** Messages a test expects in the console (a refused request the browser reports, say). */
+const ammessi = new WeakMap<BrowserContext, RegExp[]>();
+
+/** Lets the console show a message matching `modello` in this test, in any of its windows. */
+export function ammettiInConsole(page: Page, modello: RegExp): void {
+  const lista = ammessi.get(page.context()) ?? [];
+  lista.push(modello);
+  ammessi.set(page.context(), lista);
+}
+
+/**
+ * Every road imports its test and expect from here, so checks shared by all roads live in one
+ * place: no error or warning may reach the console of any window a test opens (Ionic's and
+ * Angular's warnings come through console.warn and console.error).
+ */
+export const test = base.extend<{ mappeFinte: void; consoleSenzaErrori: void }>({
   // The demo server runs with a fake map key: every road gets the fake library, never the network.
   mappeFinte: [
     async ({ page }, use) => {
@@ -16,8 +31,89 @@ export const test = base.extend<{ mappeFinte: void }>({
     },
     { auto: true },
   ],
+  consoleSenzaErrori: [
+    async ({ page, context }, use) => {
+      const visti: string[] = [];
+      const ascolta = (p: Page) => {
+        p.on('console', (m) => {
+          if (m.type() !== 'error' && m.type() !== 'warning') return;
+          const { url, lineNumber } = m.location();
+          visti.push(`${m.type()}: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+        });
+        p.on('pageerror', (e) => visti.push(`uncaught: ${e.message}`));
+      };
+      ascolta(page);
+      context.on('page', ascolta);
+      await use();
+      const permessi = ammessi.get(context) ?? [];
+      const inattesi = visti.filter((v) => !permessi.some((r) => r.test(v)));
+      expect(inattesi, 'errors or warnings in the page console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };
+
+/** Waits for page, menu and overlay transitions: finite animations (spinners run for ever). */
+export async function attendiTransizioni(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+  );
+}
+
+/**
+ * The checks every screen a test visits must pass, run once its transitions have settled:
+ * axe-core finds nothing serious or critical (hidden Ionic pages are skipped by axe itself), and
+ * every text shows as written, never put into capitals by a style. Findings are listed one per
+ * element.
+ */
+export async function controllaAccessibilita(page: Page, nome = page.url()): Promise<void> {
+  await attendiTransizioni(page);
+  const { violations } = await axeSulloSchermo(page);
+  const gravi = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const elenco = gravi.flatMap((v) =>
+    v.nodes.map((n) => {
+      const perche = (n.failureSummary ?? '').split('\n').slice(1).join('; ').trim();
+      return `${v.id} (${v.impact}) ${n.target.join(' ')}: ${v.help}${perche ? ` — ${perche}` : ''}`;
+    }),
+  );
+  expect(elenco, `serious accessibility findings on ${nome}`).toEqual([]);
+  expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+}
+
+/**
+ * axe-core, the engine of @axe-core/playwright, injected once per document and run in the page
+ * itself: the builder injects it again and opens a page to finish each run, five times slower.
+ */
+async function axeSulloSchermo(page: Page): Promise<axe.AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+}
+
+/** The visible texts, shadow roots included, that a style shows in capitals (or other letters). */
+function testiTrasformati(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const trovati: string[] = [];
+    const visita = (radice: Node) => {
+      const giro = document.createTreeWalker(radice, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = giro.currentNode; n; n = giro.nextNode()) {
+        if (n instanceof Element && n.shadowRoot) visita(n.shadowRoot);
+        if (!(n instanceof Text) || !n.data.trim()) continue;
+        // A slotted text takes its style from where it is shown: its slot.
+        const stile = n.assignedSlot ?? n.parentElement;
+        if (!stile || !n.parentElement?.checkVisibility({ visibilityProperty: true })) continue;
+        const t = getComputedStyle(stile).textTransform;
+        if (t !== 'none') trovati.push(`"${n.data.trim()}" (${t})`);
+      }
+    };
+    visita(document.body);
+    return trovati;
+  });
+}
 
 export const GIULIA = { email: 'giulia.bianchi@example.com', password: 'Velmora2026!' };
 export const STUDIO = { email: 'studio.rossi@example.com', password: 'Velmora2026!' };
@@ -82,4 +178,18 @@ export async function apriMenu(page: Page): Promise<void> {
     await pulsante.click({ timeout: 2_000 });
   }).toPass();
   await expect(page.locator('ion-menu')).toBeVisible();
+  await attendiTransizioni(page);
+}
+
+/** From the Shop tab to the cart holding one cleanser (9,90 €), the product the order roads buy. */
+export async function unDetergenteNelCarrello(page: Page): Promise<void> {
+  await apriScheda(page, 'Shop');
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+  await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
+  await expect(page).toHaveURL(/\/menu\/tabs\/[^/]+\/carrello$/);
+  await expect(schermata(page).getByText('Latte Detergente Delicato 200 ml')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { accedi, apriScheda, schermata, STUDIO, expect, test } from './aiuti';
+import { accedi, apriScheda, controllaAccessibilita, schermata, STUDIO, expect, test } from './aiuti';
 
 /** True once every picture of the list has loaded with a size of its own. */
 const caricate = (immagini: Locator) =>
@@ -24,6 +24,7 @@ test('a private customer sees the slides, and a tap opens its page outside the a
   await expect(schede).toHaveCount(4);
   await expect.poll(() => caricate(schede.locator('img'))).toBe(true);
   await expect(home.locator('ion-spinner.spinner-centrato')).toHaveCount(0);
+  await controllaAccessibilita(page);
 
   const finestra = page.waitForEvent('popup');
   await schede.nth(1).click();
@@ -52,6 +53,7 @@ test('a professional taps a promoted product and goes back to Home from its scre
   const schede = home.locator('button.scheda-home');
   await expect(schede).toHaveCount(8);
   await expect.poll(() => caricate(schede.locator('img'))).toBe(true);
+  await controllaAccessibilita(page, "a professional's Home");
 
   // The product is asked for as an ordinary one, not as a promotion.
   const richiesta = page.waitForRequest(/\/shop\/velmora\/prodotti\/\d+\?promo=0&/);

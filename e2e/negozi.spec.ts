@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accedi, apriScheda, schermata, expect, test } from './aiuti';
+import { accedi, ammettiInConsole, apriScheda, controllaAccessibilita, schermata, expect, test } from './aiuti';
 
 interface MarkerFinto {
   titolo: string;
@@ -51,6 +51,7 @@ test('stores on the map: a marker per store, zoom 12 on the default centre, a ma
   // The stores screen has no list besides the map.
   await expect(schermata(page).locator('ion-list')).toHaveCount(0);
   const navigli = mappa.marker.find((m) => m.titolo === 'Ferlanto Shop Navigli')!;
+  await controllaAccessibilita(page);
 
   await schermata(page).getByRole('button', { name: 'Ferlanto Shop Navigli' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/negozi\/negozio\/ferlantoshop-milano-navigli$/);
@@ -68,6 +69,7 @@ test('stores on the map: a marker per store, zoom 12 on the default centre, a ma
   const suaMappa = (await registro(page))!.mappe[1];
   expect(suaMappa).toMatchObject({ zoom: 12, centro: navigli.posizione });
   expect(suaMappa.marker[0]).toEqual(navigli);
+  await controllaAccessibilita(page);
   await expect(negozio.locator('.mappa')).toBeVisible();
   const riquadro = await negozio.locator('.mappa').boundingBox();
   expect(riquadro!.height).toBe(220);
@@ -88,8 +90,9 @@ test('stores on the map: a marker per store, zoom 12 on the default centre, a ma
 });
 
 test('without the map library the stores are listed, and a row opens its store without a map', async ({ page }) => {
-  // The library's address fails, as on a phone without network.
+  // The library's address fails, as on a phone without network (which the browser reports).
   await page.route('https://maps.googleapis.com/**', (route) => route.abort());
+  ammettiInConsole(page, /net::ERR_FAILED \(https:\/\/maps\.googleapis\.com\//);
   await accedi(page);
   await apriScheda(page, 'Negozi');
 
@@ -97,6 +100,7 @@ test('without the map library the stores are listed, and a row opens its store w
   await expect(righe).toHaveCount(6);
   await expect(righe.first()).toContainText('Velmora Milano Duomo');
   await expect(righe.first()).toContainText('Corso Vittorio Emanuele II 15, 20122 Milano (MI)');
+  await controllaAccessibilita(page, 'the store list');
   expect(await registro(page)).toBeNull();
 
   await righe.filter({ hasText: 'Ferlanto Shop Città Studi' }).click();

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { accedi, apriScheda, dialogo, rispondi, schermata, expect, test } from './aiuti';
+import { accedi, apriScheda, controllaAccessibilita, dialogo, rispondi, schermata, expect, test } from './aiuti';
 
 /** The amount of a price or total text ("12,90 €" or "12,90"). */
 const importo = (testo: string) => Number(testo.replace('€', '').trim().replace(',', '.'));
@@ -31,6 +31,7 @@ async function ordina(page: Page, voce: string): Promise<void> {
   await schermata(page).getByRole('button', { name: 'Ordina' }).click();
   const menu = page.locator('ion-popover');
   await expect(menu.getByText('Ordina prodotti')).toBeVisible();
+  await controllaAccessibilita(page, 'the sort menu');
   await menu.locator('ion-item', { hasText: voce }).click();
   await expect(menu).toBeHidden();
   page.off('console', ascolta);
@@ -47,10 +48,20 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   // The top of the catalogue shows picture cards; one level down shows names.
   const schede = schermata(page).locator('button.scheda-categoria');
   await expect(schede.first()).toBeVisible();
+  await controllaAccessibilita(page);
+  await schede.filter({ has: page.locator('img[alt="Labbra"]') }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
+  await expect(schermata(page).locator('ion-item', { hasText: 'Rossetti' })).toBeVisible();
+  await controllaAccessibilita(page);
+  // A pushed level of the catalogue goes back, as every pushed screen does.
+  await schermata(page).getByRole('button', { name: 'Indietro' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
   await schede.filter({ has: page.locator('img[alt="Labbra"]') }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/categorie\/30$/);
   await schermata(page).locator('ion-item', { hasText: 'Rossetti' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/31$/);
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  await controllaAccessibilita(page);
 
   await ordina(page, 'Più economico');
   await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
@@ -70,6 +81,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await prodotto.getByRole('button', { name: '02 Rosa Antico' }).click();
   await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €');
   await expect(prodotto.locator('.descrizione')).not.toBeEmpty();
+  await controllaAccessibilita(page);
 
   await prodotto.getByRole('button', { name: 'Aggiungi al carrello' }).click();
   await rispondi(
@@ -86,6 +98,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(linea.locator('.combinazione')).toContainText('02 Rosa Antico');
   await expect(linea).toContainText('Quantità: 1');
   await expect(totale(page, 'Subtotale')).toHaveText('15,90');
+  await controllaAccessibilita(page);
 
   await linea.getByRole('button', { name: '+', exact: true }).click();
   await expect(linea).toContainText('Quantità: 2');
@@ -191,6 +204,7 @@ test('search asks from the third character, keeps its results behind a product, 
   await expect(schermata(page).locator('app-riga-prodotto')).toHaveCount(0);
   await campo.fill('rossetto');
   await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  await controllaAccessibilita(page);
   const trovati = await schermata(page).locator('app-riga-prodotto h2').allTextContents();
   expect(trovati.every((n) => /rossetto/i.test(n))).toBe(true);
 
@@ -213,13 +227,51 @@ test('the offers tab lists discounted products and opens them as promotions', as
   const righe = schermata(page).locator('app-riga-prodotto');
   await expect(righe.first()).toBeVisible();
   await expect(righe.first().locator('.prezzo-precedente')).toBeVisible();
+  await controllaAccessibilita(page);
   await ordina(page, 'Più economico');
   await expect.poll(async () => nonDecrescente(await prezziMostrati(page))).toBe(true);
 
   const nome = (await righe.first().locator('h2').textContent()) ?? '';
+  // Opened by a tap, the product is asked for as a promotion, as when its address is loaded.
+  const richiesta = page.waitForRequest((r) => /\/shop\/velmora\/prodotti\/\d+\?/.test(r.url()));
   await righe.first().click();
   await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/prodotto\/\d+\?promozione=1$/);
+  expect(new URL((await richiesta).url()).searchParams.get('promo')).toBe('1');
   await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
+
+  const ricaricata = page.waitForRequest((r) => /\/shop\/velmora\/prodotti\/\d+\?/.test(r.url()));
+  await page.reload();
+  expect(new URL((await ricaricata).url()).searchParams.get('promo')).toBe('1');
+});
+
+test('fast typing in the search field loses no key, however late the answers come', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  // Earlier searches answer later than newer ones: the oldest arrives last.
+  let ritardo = 1200;
+  const cercati: string[] = [];
+  await page.route('**/shop/velmora/cerca?*', async (route) => {
+    cercati.push(new URL(route.request().url()).searchParams.get('cerca') ?? '');
+    const attesa = (ritardo = Math.max(0, ritardo - 200));
+    await new Promise((r) => setTimeout(r, attesa));
+    await route.continue();
+  });
+  const campo = schermata(page).locator('ion-searchbar input');
+  await campo.click();
+  // A slow phone: the app's work between two keys takes longer than the gap between them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await campo.pressSequentially('rossetto', { delay: 10 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(campo).toHaveValue('rossetto');
+  await expect.poll(() => cercati.at(-1)).toBe('rossetto');
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+  // Every late answer has arrived by now; the field and the list still belong to the last text.
+  await page.waitForTimeout(1300);
+  await expect(campo).toHaveValue('rossetto');
+  expect(cercati.every((t) => 'rossetto'.startsWith(t))).toBe(true);
+  const trovati = await schermata(page).locator('app-riga-prodotto h2').allTextContents();
+  expect(trovati.length > 0 && trovati.every((n) => /rossetto/i.test(n))).toBe(true);
 });
 
 test('the Shop tab draws its cards in the boxes of their pictures, the first ones loaded first', async ({ page }) => {

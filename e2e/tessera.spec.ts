@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { accedi, apriScheda, dialogo, MARCO, rispondi, schermata, STUDIO, expect, test } from './aiuti';
+import {
+  accedi,
+  ammettiInConsole,
+  apriScheda,
+  controllaAccessibilita,
+  dialogo,
+  MARCO,
+  rispondi,
+  schermata,
+  STUDIO,
+  expect,
+  test,
+} from './aiuti';
 
 /** The points button at the right of the shown screen's header. */
 const punti = (page: Page) => schermata(page).locator('ion-header ion-button.punti');
@@ -24,8 +36,10 @@ test('a customer without a card attaches one and then sees its barcode with its 
   const tessera = schermata(page);
   await expect(tessera.getByRole('button', { name: 'Inserisci la tua Fidelity Card' })).toBeVisible();
   await expect(punti(page)).toHaveText('0');
+  await controllaAccessibilita(page);
 
   // A code nobody has: the server's message, and the button stays.
+  ammettiInConsole(page, /status of 404 .*\/tessera\/inserisci\?/);
   await inserisci(page, '2900000099999');
   await rispondi(
     page,
@@ -45,6 +59,7 @@ test('a customer without a card attaches one and then sees its barcode with its 
   await expect(tessera.locator('img.immagine-tessera')).toHaveAttribute('src', 'assets/img/tessera-velmora.jpg');
   await expect(punti(page)).toHaveText('120');
   await expect(tessera.getByRole('button', { name: 'Inserisci la tua Fidelity Card' })).toHaveCount(0);
+  await controllaAccessibilita(page);
 });
 
 test("the professional's card shows the professionals' picture", async ({ page }) => {

@@ -2,7 +2,11 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
+import { ascoltaStoria } from './app/navigazione-radice';
 import { precaricaSchermata } from './app/precarica';
+
+// Before the router exists: a root change steps back through the history unseen by it.
+ascoltaStoria();
 
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.

@@ -1,3 +1,5 @@
+import type { ParamMap } from '@angular/router';
+
 /** The seven tabs of the shell, in the order of the tab bar and of the menu. */
 export interface Scheda {
   index: number;
@@ -66,8 +68,27 @@ export function indirizzoScheda(index: number): string {
   return `/menu/tabs/${(SCHEDE[index] ?? SCHEDE[0]).segmento}`;
 }
 
-/** The address of `percorso` inside the tab shown at `url` (Home when not in a tab). */
-export function indirizzoNellaScheda(url: string, percorso: string): string {
+/** A screen parameter: it always reaches the screen as text. */
+export type Parametro = string | number | boolean;
+
+/**
+ * The address of `percorso` inside the tab shown at `url` (Home when not in a tab), with its
+ * parameters written into the address: a screen opened in the app then reads them exactly as
+ * when its address is loaded afresh (handed to the router as values, a 1 would stay a number).
+ */
+export function indirizzoNellaScheda(url: string, percorso: string, parametri?: Record<string, Parametro>): string {
   const segmento = /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1] ?? SCHEDE[0].segmento;
-  return `/menu/tabs/${segmento}/${percorso}`;
+  const query = new URLSearchParams(Object.entries(parametri ?? {}).map(([k, v]) => [k, String(v)])).toString();
+  return `/menu/tabs/${segmento}/${percorso}${query ? `?${query}` : ''}`;
+}
+
+/** A parameter of the shown address as text, whatever form the router holds it in; absent as undefined. */
+export function parametro(mappa: ParamMap, nome: string): string | undefined {
+  const valore: unknown = mappa.get(nome);
+  return valore === null || valore === undefined ? undefined : String(valore);
+}
+
+/** The root of the tab under which `url` lies (Home when not in a tab). */
+export function radiceScheda(url: string): string {
+  return indirizzoNellaScheda(url, '').replace(/\/$/, '');
 }

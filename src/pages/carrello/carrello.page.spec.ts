@@ -226,19 +226,14 @@ describe('CarrelloPage', () => {
   });
 
   it.each([
-    [
-      'a code typed but never validated, no card discount',
-      'ESTATE5',
-      0,
-      { codice: 'ESTATE5', applicaScontoTessera: 0 },
-    ],
-    ['an untouched field, card discount applied', '', 1, { codice: '', applicaScontoTessera: 1 }],
+    ['a code typed but never validated, no card discount', 'ESTATE5', 0, 'codice=ESTATE5&applicaScontoTessera=0'],
+    ['an untouched field, card discount applied', '', 1, 'codice=&applicaScontoTessera=1'],
   ])('"Concludi ordine" passes on %s', async (_c, codice, promo, query) => {
     const p = crea([riga(0)]);
     await rispondi(prezzato(configurazione.carrello, { promozioneTessera: promo }));
     p.codice.set(codice);
     p.concludiOrdine();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/categorie/checkout', { queryParams: query });
+    expect(nav.navigateForward).toHaveBeenCalledWith(`/menu/tabs/categorie/checkout?${query}`);
   });
 
   it("the emptiness test looks at the phone's cart, not at the priced lines", async () => {

@@ -140,9 +140,12 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
       window.alert('Acquista almeno un prodotto per concludere il tuo ordine');
       return;
     }
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'checkout'), {
-      queryParams: { codice: this.codice(), applicaScontoTessera: this.applicaScontoTessera() ? 1 : 0 },
-    });
+    void this.nav.navigateForward(
+      indirizzoNellaScheda(this.router.url, 'checkout', {
+        codice: this.codice(),
+        applicaScontoTessera: this.applicaScontoTessera() ? 1 : 0,
+      }),
+    );
   }
 
   readonly importo = importoMostrato;

@@ -1,6 +1,7 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { CATEGORIA_RADICE } from '../../app/rotte-shop';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, radiceScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Categoria } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -39,6 +40,7 @@ const CARTE_IN_PRIMO_PIANO = 3;
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonButton,
     IonIcon,
     IonTitle,
@@ -62,6 +64,8 @@ export class CategoriePage implements OnInit {
   readonly risposta = signal<unknown>(undefined);
   readonly radice = String(this.idCategoria) === String(CATEGORIA_RADICE);
   readonly CARTE_IN_PRIMO_PIANO = CARTE_IN_PRIMO_PIANO;
+  /** Where "Indietro" leads when the screen was opened by its address. */
+  readonly radiceScheda = radiceScheda(this.router.url);
 
   constructor() {
     addIcons({ cart });

@@ -384,9 +384,9 @@ describe('CheckoutPage', () => {
         router.url = '/menu/tabs/negozi';
         await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
         expect(archivio.valori.get('carrello')).toBe('[]');
-        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/menu/tabs/categorie/pagamento/ab12', {
-          queryParams: { tipoPagamento: metodo, riferimento: 'VLM-000057' },
-        });
+        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(
+          `/menu/tabs/categorie/pagamento/ab12?tipoPagamento=${metodo}&riferimento=VLM-000057`,
+        );
         expect(utils.aperti).toEqual([]);
         expect(p.operazioneInCorso()).toBe(false);
       },

@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, parametro } from '../../app/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,
@@ -110,8 +110,8 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   readonly metodi = METODI_PAGAMENTO;
 
   // Both start as the cart screen's query parameters, then are the screen's own to change.
-  readonly codice = signal(this.parametri.get('codice') ?? '');
-  readonly applicaScontoTessera = signal(vero(this.parametri.get('applicaScontoTessera')));
+  readonly codice = signal(parametro(this.parametri, 'codice') ?? '');
+  readonly applicaScontoTessera = signal(vero(parametro(this.parametri, 'applicaScontoTessera')));
   readonly pagamento = signal<string>('cashondelivery');
   readonly accettazione = signal(false);
   readonly fattura = signal(false);
@@ -209,7 +209,11 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.sovrapposizioni.creaModale({ component: SelezionaIndirizzoPage });
+      const finestra = await this.sovrapposizioni.creaModale({
+        component: SelezionaIndirizzoPage,
+        // The dialog's name for assistive technology: what the button that opens it says.
+        htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },
+      });
       await finestra.present();
       ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
     } finally {
@@ -271,9 +275,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
 
   private apriPagamento(ordine: Id, tipoPagamento: string, riferimento: string): void {
     const percorso = 'pagamento/' + encodeURIComponent(String(ordine));
-    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, percorso), {
-      queryParams: { tipoPagamento, riferimento },
-    });
+    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, percorso, { tipoPagamento, riferimento }));
   }
 
   private confermaContrassegno(riferimento: string): void {

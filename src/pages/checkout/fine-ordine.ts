@@ -1,4 +1,5 @@
-import { indirizzoNellaScheda } from '../../app/schede';
+// Where a finished order returns to: the root of its tab.
+export { radiceScheda } from '../../app/schede';
 
 /** The confirmation of a placed order, the same after cash on delivery and after an online payment. */
 export function testoConferma(riferimento: string): string {
@@ -8,9 +9,4 @@ export function testoConferma(riferimento: string): string {
     '. ' +
     "Riceverai a breve via email il riepilogo dell'ordine. Grazie per aver acquistato i nostri prodotti!"
   );
-}
-
-/** The root of the tab under which `url` lies: where a finished order returns to. */
-export function radiceScheda(url: string): string {
-  return indirizzoNellaScheda(url, '').replace(/\/$/, '');
 }

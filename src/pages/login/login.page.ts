@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { ServizioPush } from '../../platform/push';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Utente } from '../../providers/configurazione/modelli';
@@ -66,6 +67,7 @@ export class LoginPage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
+  private readonly radice = inject(NavigazioneRadice);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -98,7 +100,7 @@ export class LoginPage {
         campiDiForma(r, { idUtente: idValido, email: testoPieno });
         c.utente = utenteDaLogin(r);
         c.salvaConfigurazione();
-        void this.nav.navigateRoot('/menu/tabs/home', { replaceUrl: true });
+        void this.radice.impostaRadice('/menu/tabs/home');
       },
       errore: (e) => {
         const testi: Record<string, string> = {

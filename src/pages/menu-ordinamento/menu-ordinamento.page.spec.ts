@@ -33,11 +33,9 @@ describe('MenuOrdinamentoPage', () => {
     const ordina = vi.fn();
     const evento = new Event('click');
     await apriMenuOrdinamento(sovrapposizioni as unknown as SovrapposizioniProvider, evento, ordina);
-    expect(sovrapposizioni.creaPopover).toHaveBeenCalledWith({
-      component: MenuOrdinamentoPage,
-      componentProps: { ordina },
-      event: evento,
-    });
+    expect(sovrapposizioni.creaPopover).toHaveBeenCalledWith(
+      expect.objectContaining({ component: MenuOrdinamentoPage, componentProps: { ordina }, event: evento }),
+    );
     expect(present).toHaveBeenCalledOnce();
   });
 });

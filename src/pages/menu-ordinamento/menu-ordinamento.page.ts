@@ -60,6 +60,8 @@ export async function apriMenuOrdinamento(
     component: MenuOrdinamentoPage,
     componentProps: { ordina },
     event: evento,
+    // A named dialog for assistive technology (the pop-up is modal: it says so).
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Ordina prodotti' },
   });
   await menu.present();
 }

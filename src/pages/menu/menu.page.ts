@@ -27,9 +27,11 @@ import {
   pin,
   search,
 } from 'ionicons/icons';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { SCHEDE, indirizzoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { ricordaFocus } from '../../providers/utils/ritorno-focus';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 
 /** A side-menu entry that opens a tab. */
@@ -63,6 +65,7 @@ export interface VoceMenu {
 export class MenuPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly radice = inject(NavigazioneRadice);
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly restApi = inject(RestApiProvider);
   private readonly utils = inject(UtilsProvider);
@@ -93,6 +96,19 @@ export class MenuPage {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       if (e instanceof NavigationEnd) aggiorna(e.urlAfterRedirects);
     });
+  }
+
+  /** Puts the focus back on the control that opened the menu; none while it is closed. */
+  private ritornoFocus: (() => void) | undefined;
+
+  menuInApertura(): void {
+    this.menuAperto.set(true);
+    this.ritornoFocus = ricordaFocus();
+  }
+
+  menuChiuso(): void {
+    this.ritornoFocus?.();
+    this.ritornoFocus = undefined;
   }
 
   /** Switches to the entry's tab; Home needs no tab index. */
@@ -138,6 +154,6 @@ export class MenuPage {
     }
     this.configurazione.utente = undefined;
     this.configurazione.salvaConfigurazione();
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
+    await this.radice.impostaRadice('/login');
   }
 }

@@ -115,8 +115,11 @@ describe('ProdottoPage', () => {
     ['true', { promozione: 'true' }, true],
     ['0', { promozione: '0' }, false],
     ['anything else', { promozione: 'si' }, false],
+    // What the router holds when a navigation hands it values rather than an address.
+    ['handed as the number 1', { promozione: 1 }, true],
+    ['handed as true', { promozione: true }, true],
   ])('the promotion flag %s asks with promo %s', (_c, query, promo) => {
-    crea(query);
+    crea(query as Record<string, string>);
     expect(getProdotto).toHaveBeenCalledWith('23', promo);
   });
 

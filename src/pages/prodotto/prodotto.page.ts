@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider, stessoId } from '../../providers/carrello/carrello.provider';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -95,8 +95,8 @@ export class ProdottoPage implements OnInit {
   private readonly distruzione = inject(DestroyRef);
 
   private readonly rotta = inject(ActivatedRoute).snapshot;
-  readonly id: Id = this.rotta.paramMap.get('id') ?? '';
-  readonly promozione = ['1', 'true'].includes(this.rotta.queryParamMap.get('promozione') ?? '');
+  readonly id: Id = parametro(this.rotta.paramMap, 'id') ?? '';
+  readonly promozione = ['1', 'true'].includes(parametro(this.rotta.queryParamMap, 'promozione') ?? '');
 
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);

@@ -84,8 +84,6 @@ describe('PromozioniPage', () => {
 
   it('opens a product with the promotion flag, in this tab', () => {
     crea().apriProdotto(prodotto(23));
-    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/promozioni/prodotto/23', {
-      queryParams: { promozione: 1 },
-    });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/promozioni/prodotto/23?promozione=1');
   });
 });

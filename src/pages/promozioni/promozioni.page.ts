@@ -82,9 +82,9 @@ export class PromozioniPage implements OnInit {
   }
 
   apriProdotto(prodotto: ProdottoCatalogo): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id)), {
-      queryParams: { promozione: 1 },
-    });
+    void this.nav.navigateForward(
+      indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id), { promozione: 1 }),
+    );
   }
 
   apriCarrello(): void {

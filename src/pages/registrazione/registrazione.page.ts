@@ -17,6 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Id, Utente } from '../../providers/configurazione/modelli';
 import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/rest-api/modelli';
@@ -64,6 +65,7 @@ export class RegistrazionePage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
+  private readonly radice = inject(NavigazioneRadice);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -225,7 +227,7 @@ export class RegistrazionePage {
         for (const k of Object.keys(utente) as (keyof Utente)[]) if (utente[k] === undefined) delete utente[k];
         c.utente = utente;
         c.salvaConfigurazione();
-        void this.nav.navigateRoot('/menu/tabs/home', { replaceUrl: true });
+        void this.radice.impostaRadice('/menu/tabs/home');
       },
       errore: (e) => {
         const testo = RIFIUTI[e.codice];

@@ -12,14 +12,17 @@ import { SCHEDE } from '../../app/schede';
   imports: [IonTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        @for (s of schede; track s.index) {
-          <ion-tab-button [tab]="s.segmento">
-            <ion-icon [name]="s.icona" />
-            <ion-label>{{ s.titoloScheda }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- A landmark around the tab bar, so assistive technology can reach it like the rest. -->
+      <nav aria-label="Schede">
+        <ion-tab-bar slot="bottom">
+          @for (s of schede; track s.index) {
+            <ion-tab-button [tab]="s.segmento">
+              <ion-icon [name]="s.icona" aria-hidden="true" />
+              <ion-label>{{ s.titoloScheda }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `

@@ -3,6 +3,15 @@ import type { AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular'
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { annotaControlli, ricordaFocus } from './ritorno-focus';
+
+/** Once the overlay has closed, the focus goes back to the control that opened it. */
+function conRitornoFocus<E extends { onDidDismiss(): Promise<unknown> }>(ripristina: () => void): (el: E) => E {
+  return (el) => {
+    void el.onDidDismiss().then(ripristina);
+    return el;
+  };
+}
 
 /** What the three Ionic controllers have in common. */
 interface Controllore<O, E> {
@@ -18,6 +27,10 @@ interface Controllore<O, E> {
 export class SovrapposizioniProvider {
   private readonly iniettore = inject(EnvironmentInjector);
 
+  constructor() {
+    annotaControlli();
+  }
+
   private readonly modale = this.pigro<ModalOptions, HTMLIonModalElement>(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -29,7 +42,9 @@ export class SovrapposizioniProvider {
   );
 
   creaModale(opzioni: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.modale().then((c) => c.create(opzioni));
+    return this.modale()
+      .then((c) => c.create(opzioni))
+      .then(conRitornoFocus(ricordaFocus()));
   }
 
   /** Closes the top modal: called from the screen shown in it. */
@@ -38,7 +53,9 @@ export class SovrapposizioniProvider {
   }
 
   creaPopover(opzioni: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.popover().then((c) => c.create(opzioni));
+    return this.popover()
+      .then((c) => c.create(opzioni))
+      .then(conRitornoFocus(ricordaFocus()));
   }
 
   /** Closes the top pop-up: called from the component shown in it. */
@@ -47,7 +64,9 @@ export class SovrapposizioniProvider {
   }
 
   creaAlert(opzioni: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.alert().then((c) => c.create(opzioni));
+    return this.alert()
+      .then((c) => c.create(opzioni))
+      .then(conRitornoFocus(ricordaFocus()));
   }
 
   /** Loads the alert ahead of its first use, so an error dialog needs no network (offline included). */
