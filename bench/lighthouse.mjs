@@ -49,7 +49,11 @@ async function misura(url, archivio = {}) {
       const nome = new URL(url).pathname.replace(/\W+/g, '_');
       writeFileSync(join(process.env.BENCH_LH_DIR, `${nome}-${Date.now()}.json`), r.report);
     }
-    if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw Object.assign(new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`), {
+        // Lighthouse's own trace failed (NO_NAVSTART and the like): the run may be repeated.
+        ripetibile: true,
+      });
     // A run that was redirected (to the login screen, or past it) measured another screen.
     if (lhr.finalDisplayedUrl !== url) throw new Error(`${url}: the run ended on ${lhr.finalDisplayedUrl}`);
     const a = lhr.audits;
@@ -99,7 +103,11 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
     const runs = Object.fromEntries(scelte.map((s) => [s.nome, []]));
     for (let giro = 1; giro <= giri; giro++) {
       for (const s of scelte) {
-        const m = await misura(s.url, s.archivio);
+        const m = await misura(s.url, s.archivio).catch((e) => {
+          if (!e.ripetibile) throw e;
+          console.log(`round ${giro} ${s.nome}: ${e.message}; once more`);
+          return misura(s.url, s.archivio);
+        });
         runs[s.nome].push(m);
         console.log(`round ${giro} ${s.nome}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
       }
