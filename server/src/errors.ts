@@ -39,7 +39,6 @@ export const errori = {
   combinazioneMancante: () =>
     new ErroreApi(400, 'COMBINAZIONE_MANCANTE', 'Devi selezionare una variante per questo articolo'),
   statoNonValido: () => new ErroreApi(400, 'STATO_NON_VALIDO', 'Lo stato indicato non è valido'),
-  provinciaNonValida: () => new ErroreApi(400, 'PROVINCIA_NON_VALIDA', 'La provincia indicata non è valida'),
   negozioNonTrovato: () => new ErroreApi(404, 'NEGOZIO_NON_TROVATO', 'Il negozio richiesto non esiste'),
   datiMancanti: () => new ErroreApi(400, 'DATI_MANCANTI', 'Per favore inserisci tutti i dati obbligatori'),
   tesseraNonValida: () => new ErroreApi(404, 'TESSERA_NON_VALIDA', 'La Fidelity Card che hai inserito non esiste'),
