@@ -1,5 +1,5 @@
 import type { WritableSignal } from '@angular/core';
-import { stessoId } from '../../providers/carrello/carrello.provider';
+import { stessoId } from '../../providers/utils/verifica';
 import type {
   CarrelloCompleto,
   Importo,

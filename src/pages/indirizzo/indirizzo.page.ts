@@ -6,8 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,15 +16,12 @@ import { provinceDelloStato, testo } from '../../providers/utils/indirizzi';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { oggetti } from '../../providers/utils/verifica';
+import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
 
 /** The server's id of Italy, the country a new address starts with. */
 export const STATO_INIZIALE = 10;
 /** The server's id of Agrigento, the first province of Italy. */
 export const PROVINCIA_INIZIALE = 123;
-
-/** Ids are equal by value: a number and its decimal text are the same id. */
-export const stessoId = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /**
  * The address editor, opened as a modal by the address book: a new address when `idIndirizzo`
@@ -37,6 +32,7 @@ export const stessoId = (a: unknown, b: unknown) =>
   templateUrl: 'indirizzo.page.html',
   styleUrl: 'indirizzo.page.scss',
   imports: [
+    SceltaLuogoComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -45,8 +41,6 @@ export const stessoId = (a: unknown, b: unknown) =>
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonButton,
   ],
@@ -81,8 +75,6 @@ export class IndirizzoPage implements OnInit {
    * holds a new address's initial values, which must never overwrite the stored address.
    */
   readonly salvabile = computed(() => this.nuovo() || this.compilato());
-
-  readonly stessoId = stessoId;
 
   ngOnInit(): void {
     this.caricaProvinceStati();

@@ -28,13 +28,13 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
-import { CarrelloProvider, stessoId } from '../../providers/carrello/carrello.provider';
+import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Combinazione, Flag, FotoProdotto, Importo, SchedaProdotto } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
+import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 
 /** How long each photo stays before the slide show moves on by itself. */
 const INTERVALLO_FOTO_MS = 4000;

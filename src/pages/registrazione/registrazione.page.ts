@@ -26,6 +26,7 @@ import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { provinceDelloStato } from '../../providers/utils/indirizzi';
 import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
+import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
 
 const vuoto = (s: string) => s.trim() === '';
 
@@ -40,6 +41,7 @@ const RIFIUTI: Record<string, string> = {
   templateUrl: 'registrazione.page.html',
   styleUrl: 'registrazione.page.scss',
   imports: [
+    SceltaLuogoComponent,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -1,11 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigurazioneProvider } from '../configurazione/configurazione.provider';
 import type { Id, RigaCarrello } from '../configurazione/modelli';
-
-/** Ids compare by value: the number 23 and the text "23" are one id. */
-export function stessoId(a: Id | undefined, b: Id | undefined): boolean {
-  return a !== undefined && b !== undefined && String(a) === String(b);
-}
+import { stessoId } from '../utils/verifica';
 
 /**
  * The only way screens change the cart. It keeps nothing itself and always works on the

@@ -65,3 +65,8 @@ export function numero(valore: unknown): number | undefined {
   const n = typeof valore === 'number' ? valore : typeof valore === 'string' && valore.trim() ? Number(valore) : NaN;
   return Number.isFinite(n) ? n : undefined;
 }
+
+/** Ids compare by value: the number 23 and the text "23" are one id; absent matches nothing. */
+export function stessoId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
