@@ -124,7 +124,12 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
 if (import.meta.url === `file://${process.argv[1]}`) {
   const inizio = Date.now();
   // Arguments: the number of rounds (3), then optionally the screens to measure (starter,login,...).
-  const r = await misuraLighthouse({ giri: Number(process.argv[2] ?? 3), solo: process.argv[3]?.split(',') });
+  // BENCH_WWW measures another build of the app than www/.
+  const r = await misuraLighthouse({
+    giri: Number(process.argv[2] ?? 3),
+    solo: process.argv[3]?.split(','),
+    www: process.env.BENCH_WWW || 'www',
+  });
   console.log('\n| Screen | Performance (median) | Runs | FCP | LCP | TBT | CLS | Speed Index |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const [nome, m] of Object.entries(r)) {
