@@ -124,20 +124,31 @@ try {
     const { url, lineNumber, columnNumber, functionName } = n.callFrame;
     const sm = url.startsWith(app.origine) && url.endsWith('.js') ? await mappa(url) : null;
     const pos = sm?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    nomeDi.set(n.id, pos?.source ? `${pos.name ?? functionName} ${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}` : functionName || '(anon)');
+    nomeDi.set(
+      n.id,
+      pos?.source
+        ? `${pos.name ?? functionName} ${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}`
+        : functionName || '(anon)',
+    );
   }
   const inclusiva = new Map();
   for (const n of lunga?.campioni ?? []) {
     const visti = new Set();
     for (let id = n.id; id !== undefined; id = genitore.get(id)) {
       const k = nomeDi.get(id);
-      if (!visti.has(k)) { visti.add(k); aggiungi(inclusiva, k, 1); }
+      if (!visti.has(k)) {
+        visti.add(k);
+        aggiungi(inclusiva, k, 1);
+      }
     }
   }
   if (lunga) {
     const tot = lunga.campioni.length;
-    console.log(`\nLongest burst (${((lunga.fine - lunga.inizio) / 1000).toFixed(0)} ms): inclusive share of functions`);
-    for (const [k, v] of [...inclusiva].sort((a, b) => b[1] - a[1]).slice(0, 400)) console.log(`${String(Math.round((100 * v) / tot)).padStart(4)}%  ${k}`);
+    console.log(
+      `\nLongest burst (${((lunga.fine - lunga.inizio) / 1000).toFixed(0)} ms): inclusive share of functions`,
+    );
+    for (const [k, v] of [...inclusiva].sort((a, b) => b[1] - a[1]).slice(0, 400))
+      console.log(`${String(Math.round((100 * v) / tot)).padStart(4)}%  ${k}`);
   }
   const stampa = (titolo, m, n) => {
     console.log(`\n${titolo}`);
