@@ -120,6 +120,7 @@ describe('the built app, precompressed', () => {
     for (const accetta of ['br', 'gzip', undefined]) {
       for (const [url, cache] of [
         ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+        ['/chunk-BDNrYw0a.js', 'public, max-age=31536000, immutable'],
         ['/assets/dati.json', 'no-cache'],
         ['/', 'no-cache'],
       ])

@@ -51,9 +51,11 @@ export async function rotteWeb(
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, percorso) => {
-        // Bundles carry a content hash in their name: they never change under the same name.
+        // Bundles carry a content hash in their name (mixed case in the merged chunks of
+        // `npm run build`): they never change under the same name.
         const file = basename(percorso.replace(/\.(br|gz)$/, ''));
-        if (/-[A-Z0-9]{8}\.(js|css)$/.test(file)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        if (/^(main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'no-cache');
         // Whether a copy or the file itself goes out depends on what the client accepts.
         res.setHeader('Vary', 'accept-encoding');
