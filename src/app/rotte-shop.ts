@@ -6,6 +6,9 @@ import type { Routes } from '@angular/router';
  */
 export const CATEGORIA_RADICE = 2;
 
+/** The category of the products Home promotes to professional customers. */
+export const CATEGORIA_PROMOZIONI = 112;
+
 const categorie = () => import('../pages/categorie/categorie.page').then((m) => m.CategoriePage);
 
 /** Shop screens pushed inside a tab (category, product list, product, cart). */
