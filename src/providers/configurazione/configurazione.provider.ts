@@ -56,9 +56,16 @@ export class ConfigurazioneProvider {
   getToken(): string {
     const utente = this.utente;
     if (!utente) throw new Error('getToken needs a signed-in user');
-    // A library digest rather than WebCrypto: that one is missing outside secure contexts.
-    return bytesToHex(sha512(utf8ToBytes(`${String(utente.id)},${utente.email},${this.ApiKey}`)));
+    const dati = `${String(utente.id)},${utente.email},${this.ApiKey}`;
+    // Every request is signed with it: worked out once for the same user.
+    if (this.ultimoToken?.dati !== dati) {
+      // A library digest rather than WebCrypto: that one is missing outside secure contexts.
+      this.ultimoToken = { dati, token: bytesToHex(sha512(utf8ToBytes(dati))) };
+    }
+    return this.ultimoToken.token;
   }
+
+  private ultimoToken: { dati: string; token: string } | undefined;
 
   private leggi(chiave: string): Promise<string | null> {
     // An unreadable key counts as never written.
