@@ -20,8 +20,8 @@ function appCostruita(): void {
   const www = process.env['VELMORA_WWW'];
   if (existsSync(join(www ?? 'www', 'index.html'))) return;
   if (www) throw new Error(`${www} holds no built app (index.html): build it first`);
-  console.error('The app is not built yet: building it (npx ng build)…');
-  execSync('npx ng build', { stdio: 'inherit' });
+  console.error('The app is not built yet: building it (npm run build)…');
+  execSync('npm run build', { stdio: 'inherit' });
 }
 
 // Chosen once by the first process that reads this file; the workers inherit it.

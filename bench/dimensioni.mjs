@@ -1,9 +1,9 @@
 // Size of the JavaScript the first screen loads, from the production build in www/ (run
 // `npm run build` first): the entry scripts of index.html and every chunk they import
 // statically, as opposed to the lazy chunks that `import()` loads on the way.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const www = new URL('../www/', import.meta.url).pathname;
 const indice = readFileSync(join(www, 'index.html'), 'utf8');
@@ -33,8 +33,33 @@ const somma = (files) =>
   });
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
+/**
+ * What the demo server sends a browser that accepts brotli: the .br copy `npm run build` wrote,
+ * else the file compressed on the fly (@fastify/compress's default quality 4) or, under 1 kB, as is.
+ */
+const inViaggio = (files) =>
+  files
+    .map((file) => {
+      const copia = join(www, `${file}.br`);
+      if (existsSync(copia)) return statSync(copia).size;
+      const dati = readFileSync(join(www, file));
+      return dati.length < 1024
+        ? dati.length
+        : brotliCompressSync(dati, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }).length;
+    })
+    .reduce((t, n) => t + n, 0);
+const copie = (files) => files.filter((f) => existsSync(join(www, `${f}.br`))).length;
+
 const pigri = readdirSync(www).filter((f) => f.endsWith('.js') && !iniziali.has(f));
 const ini = somma([...iniziali]);
 const lazy = somma(pigri);
 console.log(`initial JS: ${iniziali.size} files, ${kb(ini.raw)} raw, ${kb(ini.gzip)} gzip, ${kb(ini.brotli)} brotli`);
 console.log(`lazy chunks: ${pigri.length} files, ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);
+for (const [nome, files] of [
+  ['initial JS', [...iniziali]],
+  ['lazy chunks', pigri],
+]) {
+  console.log(
+    `${nome} on the wire (brotli): ${kb(inViaggio(files))}, ${copie(files)} of ${files.length} files from precompressed copies`,
+  );
+}

@@ -115,6 +115,41 @@ try {
       `${((r.inizio - profile.startTime) / 1000).toFixed(0).padStart(6)} ${ms.toFixed(0).padStart(5)} ms  ${top.join(', ')}`,
     );
   }
+  // Inclusive time of each function within the longest burst: what the longest task is made of.
+  const genitore = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) genitore.set(c, n.id);
+  const lunga = [...raffiche].sort((a, b) => b.fine - b.inizio - (a.fine - a.inizio))[0];
+  const nomeDi = new Map();
+  for (const n of profile.nodes) {
+    const { url, lineNumber, columnNumber, functionName } = n.callFrame;
+    const sm = url.startsWith(app.origine) && url.endsWith('.js') ? await mappa(url) : null;
+    const pos = sm?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    nomeDi.set(
+      n.id,
+      pos?.source
+        ? `${pos.name ?? functionName} ${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}`
+        : functionName || '(anon)',
+    );
+  }
+  const inclusiva = new Map();
+  for (const n of lunga?.campioni ?? []) {
+    const visti = new Set();
+    for (let id = n.id; id !== undefined; id = genitore.get(id)) {
+      const k = nomeDi.get(id);
+      if (!visti.has(k)) {
+        visti.add(k);
+        aggiungi(inclusiva, k, 1);
+      }
+    }
+  }
+  if (lunga) {
+    const tot = lunga.campioni.length;
+    console.log(
+      `\nLongest burst (${((lunga.fine - lunga.inizio) / 1000).toFixed(0)} ms): inclusive share of functions`,
+    );
+    for (const [k, v] of [...inclusiva].sort((a, b) => b[1] - a[1]).slice(0, 400))
+      console.log(`${String(Math.round((100 * v) / tot)).padStart(4)}%  ${k}`);
+  }
   const stampa = (titolo, m, n) => {
     console.log(`\n${titolo}`);
     for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, n))

@@ -4,6 +4,7 @@ import {
   ammettiInConsole,
   apriMenu,
   apriScheda,
+  barraSchede,
   controllaAccessibilita,
   dialogo,
   GIULIA,
@@ -82,7 +83,7 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await voci.filter({ hasText: 'Negozi' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/negozi$/);
   await expect(menu).toBeHidden();
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Negozi');
+  await expect(barraSchede(page).locator('[aria-current="page"]')).toHaveText('Negozi');
 
   // Home passes no tab index.
   await apriMenu(page);
@@ -102,11 +103,11 @@ test('the fixed entries cover the tab bar and "Indietro" returns to the same tab
     await page.locator('ion-menu ion-item').filter({ hasText: voce }).click();
     await expect(page).toHaveURL(indirizzo);
     await expect(schermata(page).getByText(testo).first()).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(barraSchede(page)).toBeHidden();
     await controllaAccessibilita(page);
     await schermata(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/menu\/tabs\/cerca$/);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(barraSchede(page)).toBeVisible();
   }
 });
 
@@ -129,7 +130,7 @@ test('sign-out asks, returns to login, and back cannot return into the shell', a
   // The login screen is the app's only entry now: Back leaves the app.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/menu\//);
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(barraSchede(page)).toHaveCount(0);
 });
 
 test('registration refuses each check with its text, then signs the new customer in and the password can change', async ({

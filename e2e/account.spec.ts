@@ -4,6 +4,7 @@ import {
   accedi,
   ammettiInConsole,
   apriScheda,
+  barraSchede,
   controllaAccessibilita,
   rispondi,
   schermata,
@@ -201,7 +202,7 @@ test('the user area pushes each of its screens inside the Account tab, and their
     await schermata(page).getByRole('button', { name: voce, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/menu/tabs/area-utente/${segmento}$`));
     // Under the tab bar, in the tab's own stack.
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(barraSchede(page)).toBeVisible();
     await schermata(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
   }

@@ -162,9 +162,23 @@ export async function accedi(page: Page, cliente = GIULIA): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 }
 
+/** The addresses of the requests the page sends from now on that match `indirizzo`. */
+export function richiesteVerso(page: Page, indirizzo: RegExp): string[] {
+  const viste: string[] = [];
+  page.on('request', (r) => {
+    if (indirizzo.test(r.url())) viste.push(r.url());
+  });
+  return viste;
+}
+
+/** The shell's tab bar. */
+export function barraSchede(page: Page): Locator {
+  return page.locator('nav.barra-schede');
+}
+
 /** Opens a tab from the tab bar by its title. */
 export async function apriScheda(page: Page, titolo: string): Promise<void> {
-  await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: titolo }).click();
+  await barraSchede(page).getByRole('link', { name: titolo, exact: true }).click();
 }
 
 /** Opens the side menu with the menu button of the screen shown (hidden screens keep theirs). */

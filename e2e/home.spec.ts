@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { accedi, apriScheda, controllaAccessibilita, schermata, STUDIO, expect, test } from './aiuti';
+import { accedi, apriScheda, barraSchede, controllaAccessibilita, schermata, STUDIO, expect, test } from './aiuti';
 
 /** True once every picture of the list has loaded with a size of its own. */
 const caricate = (immagini: Locator) =>
@@ -63,7 +63,7 @@ test('a professional taps a promoted product and goes back to Home from its scre
   const prodotto = schermata(page);
   await expect(prodotto.locator('.intestazione h1')).toHaveText('Fondotinta Studio HD 50 ml');
   // Still in the Home tab, under its tab bar.
-  await expect(page.locator('ion-tab-bar ion-tab-button.tab-selected')).toContainText('Home');
+  await expect(barraSchede(page).locator('[aria-current="page"]')).toContainText('Home');
 
   const indietro = prodotto.locator('ion-back-button');
   await expect(indietro).toContainText('Indietro');

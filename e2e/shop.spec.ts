@@ -1,5 +1,15 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { accedi, apriScheda, controllaAccessibilita, dialogo, rispondi, schermata, expect, test } from './aiuti';
+import {
+  accedi,
+  apriScheda,
+  controllaAccessibilita,
+  dialogo,
+  richiesteVerso,
+  rispondi,
+  schermata,
+  expect,
+  test,
+} from './aiuti';
 
 /** The amount of a price or total text ("12,90 €" or "12,90"). */
 const importo = (testo: string) => Number(testo.replace('€', '').trim().replace(',', '.'));
@@ -192,10 +202,12 @@ test('a drop-down product shows its first choice; the cart survives a reload of 
   await prodotto.getByRole('button', { name: 'Carrello', exact: true }).click();
   await expect(schermata(page).locator('ion-item.riga')).toContainText('Quantità: 2');
 
+  const prezzature = richiesteVerso(page, /\/shop\/velmora\/carrello\?/);
   await page.reload();
   await expect(page).toHaveURL(/\/carrello$/);
   const linea = schermata(page).locator('ion-item.riga');
   await expect(linea).toHaveCount(1);
+  expect(prezzature).toHaveLength(1);
   await expect(linea).toContainText('Crema Viso Idratante');
   await expect(linea).toContainText('100 ml');
   await expect(linea).toContainText('Quantità: 2');
@@ -245,9 +257,12 @@ test('the offers tab lists discounted products and opens them as promotions', as
   expect(new URL((await richiesta).url()).searchParams.get('promo')).toBe('1');
   await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
 
-  const ricaricata = page.waitForRequest((r) => /\/shop\/velmora\/prodotti\/\d+\?/.test(r.url()));
+  // On a fresh load the read is sent while the screen's code loads, and the screen takes that
+  // answer: one request, not two.
+  const lette = richiesteVerso(page, /\/shop\/velmora\/prodotti\/\d+\?/);
   await page.reload();
-  expect(new URL((await ricaricata).url()).searchParams.get('promo')).toBe('1');
+  await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
+  expect(lette.map((u) => new URL(u).searchParams.get('promo'))).toEqual(['1']);
 });
 
 test('fast typing in the search field loses no key, however late the answers come', async ({ page }) => {

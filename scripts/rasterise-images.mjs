@@ -22,6 +22,8 @@ const immagini = [
     limiteKb: 20,
   },
   { sorgente: 'logo-app.svg', file: 'logo-app.png', larghezza: 512, altezza: 512, png, limiteKb: 40 },
+  // The page icon: the browser fetches it during the start, beside the first bundle, so it is small.
+  { sorgente: 'logo-app.svg', file: 'icona-app.png', larghezza: 48, altezza: 48, png, limiteKb: 3 },
   { sorgente: 'logo-sviluppatore.svg', file: 'logo-sviluppatore.png', larghezza: 400, altezza: 120, png, limiteKb: 20 },
   {
     sorgente: 'banner-login.svg',

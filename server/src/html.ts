@@ -56,7 +56,7 @@ export function inviaPagina(reply: FastifyReply, stato: number, titolo: string, 
         '<!doctype html><html lang="it"><head><meta charset="utf-8">' +
           '<meta name="viewport" content="width=device-width, initial-scale=1">' +
           // The app's icon, so the browser does not ask for a /favicon.ico the server does not have.
-          '<link rel="icon" type="image/png" href="/assets/img/logo-app.png">' +
+          '<link rel="icon" type="image/png" sizes="48x48" href="/assets/img/icona-app.png">' +
           `<title>${escHtml(titolo)} - Velmora</title><style nonce="${nonce}">${STILE}</style></head>` +
           `<body><header>VELMORA</header><main><div class="scheda">${corpo}</div></main></body></html>`,
       )

@@ -1,8 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { precomprimi } from '../../scripts/precomprimi.mjs';
 import { opzioniLog } from '../src/app';
 import { coppia, errore, firma, GIULIA, invia, leggi, nuovaApp, ottieni, PASSWORD, prezza } from './aiuti';
 
@@ -64,6 +66,80 @@ describe('the built app', () => {
     expect(r.statusCode).toBe(503);
     expect(r.body).toContain('npm run build');
     await senza.close();
+  });
+});
+
+describe('the built app, precompressed', () => {
+  const codice = 'export function prezzo(p) { return p.toFixed(2).replace(".", ","); }\n'.repeat(200);
+  const pagina = `<!doctype html><html><head><title>Velmora app</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`;
+  let compressa: FastifyInstance;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-www-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), pagina);
+    for (const nome of ['main-ABCD1234.js', 'chunk-BDNrYw0a.js', 'assets/dati.json'])
+      writeFileSync(join(dir, nome), codice);
+    await precomprimi(dir);
+    // Added after the build's compression: a file without copies, and a stray copy of the page.
+    writeFileSync(join(dir, 'chunk-NUOVO123.js'), codice);
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync('<title>Pagina vecchia</title>'));
+    compressa = await nuovaApp({ wwwDir: dir, mappeChiave: 'AIzaChiave' });
+  });
+  afterAll(async () => {
+    await compressa.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const chiedi = (url: string, accetta?: string) =>
+    compressa.inject({ method: 'GET', url, headers: accetta === undefined ? {} : { 'accept-encoding': accetta } });
+  const corpo = (r: Awaited<ReturnType<typeof chiedi>>) => {
+    const cod = r.headers['content-encoding'];
+    return (cod === 'br' ? brotliDecompressSync : cod === 'gzip' ? gunzipSync : (b: Buffer) => b)(r.rawPayload);
+  };
+
+  it.each([
+    ['br, gzip, deflate', 'br', '.br'],
+    ['gzip, deflate, br;q=0', 'gzip', '.gz'],
+    ['identity', undefined, ''],
+    [undefined, undefined, ''],
+  ])('sends a bundle asked with Accept-Encoding %s as stored (%s)', async (accetta, codifica, copia) => {
+    for (const nome of ['main-ABCD1234.js', 'assets/dati.json']) {
+      const r = await chiedi(`/${nome}`, accetta);
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(codifica);
+      expect(r.rawPayload.equals(readFileSync(join(dir, nome + copia)))).toBe(true);
+      expect(corpo(r).toString()).toBe(codice);
+      expect(r.headers['content-type']).toMatch(
+        nome.endsWith('.js') ? /^application\/javascript/ : /^application\/json/,
+      );
+      expect(r.headers['vary']).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it('keeps the cache rules: hashed bundles for good, everything else checked each time', async () => {
+    for (const accetta of ['br', 'gzip', undefined]) {
+      for (const [url, cache] of [
+        ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+        ['/chunk-BDNrYw0a.js', 'public, max-age=31536000, immutable'],
+        ['/assets/dati.json', 'no-cache'],
+        ['/', 'no-cache'],
+      ])
+        expect((await chiedi(url, accetta)).headers['cache-control']).toBe(cache);
+    }
+  });
+
+  it('compresses on the fly a file without copies, and the page with its run-time settings', async () => {
+    const r = await chiedi('/chunk-NUOVO123.js', 'br');
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(corpo(r).toString()).toBe(codice);
+    for (const url of ['/', '/index.html', '/menu/tabs/home']) {
+      const p = await chiedi(url, 'br, gzip');
+      expect(p.statusCode).toBe(200);
+      expect(p.headers['content-encoding']).toBe('br');
+      const html = corpo(p).toString();
+      expect(html).toContain('<meta name="velmora-mappe-chiave" content="AIzaChiave" />');
+      expect(html).toContain('Velmora app');
+    }
   });
 });
 

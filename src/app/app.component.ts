@@ -2,6 +2,13 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { richiediLibreriaMappe } from '../platform/libreria-mappe';
@@ -9,11 +16,36 @@ import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
 import { IMPOSTAZIONI } from './impostazioni.token';
 
-/** The app's top-level navigation; its root is the login screen or the shell. */
+/**
+ * The app's top-level navigation; its root is the login screen or the shell.
+ *
+ * The template that is never drawn names the Ionic parts of every screen's frame (title-bar
+ * buttons, back and menu buttons, spinner, pull-to-refresh): so they come with the first bundle.
+ * Left to the lazy screens they were split into a score of small shared files, and over HTTP/1.1
+ * the first screen then waited for them six requests at a time.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+  ],
+  template: `
+    <ion-app><ion-router-outlet /></ion-app>
+    <ng-template>
+      <ion-buttons><ion-menu-button /><ion-back-button /></ion-buttons>
+      <ion-button />
+      <ion-spinner />
+      <ion-refresher><ion-refresher-content /></ion-refresher>
+    </ng-template>
+  `,
 })
 export class MyApp {
   constructor() {

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { schermata } from './schermata';
 import { MenuPage } from '../pages/menu/menu.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { soloAutenticato, soloOspite } from './guardie';
@@ -10,36 +11,36 @@ import { SCHEDE } from './schede';
 const schermateNellaScheda: Routes = [
   {
     path: 'cambiapassword',
-    loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage),
+    loadComponent: schermata('CambiapasswordPage', () => import('../pages/cambiapassword/cambiapassword.page')),
   },
   {
     path: 'informazioni',
-    loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage),
+    loadComponent: schermata('InformazioniPage', () => import('../pages/informazioni/informazioni.page')),
   },
   {
     path: 'informazioni-sviluppatore',
-    loadComponent: () =>
-      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then(
-        (m) => m.InformazioniSviluppatorePage,
-      ),
+    loadComponent: schermata(
+      'InformazioniSviluppatorePage',
+      () => import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page'),
+    ),
   },
-  { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
-  { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
+  { path: 'privacy', loadComponent: schermata('PrivacyPage', () => import('../pages/privacy/privacy.page')) },
+  { path: 'termini', loadComponent: schermata('TerminiPage', () => import('../pages/termini/termini.page')) },
   // The address book, pushed from the user area; its editor is a modal, not a route.
-  { path: 'indirizzi', loadComponent: () => import('../pages/indirizzi/indirizzi.page').then((m) => m.IndirizziPage) },
+  { path: 'indirizzi', loadComponent: schermata('IndirizziPage', () => import('../pages/indirizzi/indirizzi.page')) },
   ...rotteShop,
   ...rotteOrdine,
-  { path: 'negozio/:slug', loadComponent: () => import('../pages/negozio/negozio.page').then((m) => m.NegozioPage) },
+  { path: 'negozio/:slug', loadComponent: schermata('NegozioPage', () => import('../pages/negozio/negozio.page')) },
 ];
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
-  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
-  categorie: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  promozioni: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  cerca: () => import('./pagina-vuota').then((m) => m.PaginaVuota),
-  tessera: () => import('../pages/tessera/tessera.page').then((m) => m.TesseraPage),
-  'area-utente': () => import('../pages/area-utente/area-utente.page').then((m) => m.AreaUtentePage),
-  negozi: () => import('../pages/negozi/negozi.page').then((m) => m.NegoziPage),
+  home: schermata('HomePage', () => import('../pages/home/home.page')),
+  categorie: schermata('PaginaVuota', () => import('./pagina-vuota')),
+  promozioni: schermata('PaginaVuota', () => import('./pagina-vuota')),
+  cerca: schermata('PaginaVuota', () => import('./pagina-vuota')),
+  tessera: schermata('TesseraPage', () => import('../pages/tessera/tessera.page')),
+  'area-utente': schermata('AreaUtentePage', () => import('../pages/area-utente/area-utente.page')),
+  negozi: schermata('NegoziPage', () => import('../pages/negozi/negozi.page')),
   ...radiciShop,
 };
 
@@ -50,34 +51,34 @@ export const routes: Routes = [
   {
     path: 'login',
     canMatch: [soloOspite],
-    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: schermata('LoginPage', () => import('../pages/login/login.page')),
   },
   {
     path: 'registrazione',
     canMatch: [soloOspite],
-    loadComponent: () => import('../pages/registrazione/registrazione.page').then((m) => m.RegistrazionePage),
+    loadComponent: schermata('RegistrazionePage', () => import('../pages/registrazione/registrazione.page')),
   },
   // Pushed over registration, before anyone is signed in.
-  { path: 'privacy', loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
-  { path: 'termini', loadComponent: () => import('../pages/termini/termini.page').then((m) => m.TerminiPage) },
+  { path: 'privacy', loadComponent: schermata('PrivacyPage', () => import('../pages/privacy/privacy.page')) },
+  { path: 'termini', loadComponent: schermata('TerminiPage', () => import('../pages/termini/termini.page')) },
   // These three cover the whole shell, tab bar included.
   {
     path: 'cambiapassword',
     canMatch: [soloAutenticato],
-    loadComponent: () => import('../pages/cambiapassword/cambiapassword.page').then((m) => m.CambiapasswordPage),
+    loadComponent: schermata('CambiapasswordPage', () => import('../pages/cambiapassword/cambiapassword.page')),
   },
   {
     path: 'informazioni',
     canMatch: [soloAutenticato],
-    loadComponent: () => import('../pages/informazioni/informazioni.page').then((m) => m.InformazioniPage),
+    loadComponent: schermata('InformazioniPage', () => import('../pages/informazioni/informazioni.page')),
   },
   {
     path: 'informazioni-sviluppatore',
     canMatch: [soloAutenticato],
-    loadComponent: () =>
-      import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page').then(
-        (m) => m.InformazioniSviluppatorePage,
-      ),
+    loadComponent: schermata(
+      'InformazioniSviluppatorePage',
+      () => import('../pages/informazioni-sviluppatore/informazioni-sviluppatore.page'),
+    ),
   },
   {
     path: 'menu',

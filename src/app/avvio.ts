@@ -1,6 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
+import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
+import { primaLettura } from './anticipo';
 import { NavigazioneRadice } from './navigazione-radice';
 
 /** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */
@@ -8,6 +11,8 @@ import { NavigazioneRadice } from './navigazione-radice';
 export class Avvio {
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly cicloDiVita = inject(CicloDiVita);
+  private readonly restApi = inject(RestApiProvider);
+  private readonly luogo = inject(DOCUMENT).location;
   // Created before the first navigation: it notes the history entry the app starts on.
   private readonly radice = inject(NavigazioneRadice);
 
@@ -16,5 +21,11 @@ export class Avvio {
     this.cicloDiVita.allaRipresa(() => void this.configurazione.caricaConfigurazione());
     this.cicloDiVita.alPausa(() => this.configurazione.salvaConfigurazione());
     await this.configurazione.caricaConfigurazione();
+    // The first screen's data travels while its code loads, not after it.
+    const lettura = primaLettura(this.luogo.pathname + this.luogo.search, this.configurazione);
+    if (lettura) this.restApi.anticipa(lettura);
+    // The rest of the start (the router, the first screen) in a task of its own: one long task
+    // would keep a tap waiting all the longer.
+    await new Promise((fatto) => setTimeout(fatto));
   }
 }

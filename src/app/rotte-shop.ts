@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { schermata } from './schermata';
 
 /**
  * The top of the catalogue, shown when the category screen is opened without a category. Kept
@@ -6,20 +7,23 @@ import type { Routes } from '@angular/router';
  */
 export const CATEGORIA_RADICE = 2;
 
-const categorie = () => import('../pages/categorie/categorie.page').then((m) => m.CategoriePage);
+/** The category of the products Home promotes to professional customers. */
+export const CATEGORIA_PROMOZIONI = 112;
+
+const categorie = schermata('CategoriePage', () => import('../pages/categorie/categorie.page'));
 
 /** Shop screens pushed inside a tab (category, product list, product, cart). */
 export const rotteShop: Routes = [
   { path: 'categorie/:id', loadComponent: categorie },
-  { path: 'prodotti/:id', loadComponent: () => import('../pages/prodotti/prodotti.page').then((m) => m.ProdottiPage) },
+  { path: 'prodotti/:id', loadComponent: schermata('ProdottiPage', () => import('../pages/prodotti/prodotti.page')) },
   // The promotion flag travels as ?promozione=1.
-  { path: 'prodotto/:id', loadComponent: () => import('../pages/prodotto/prodotto.page').then((m) => m.ProdottoPage) },
-  { path: 'carrello', loadComponent: () => import('../pages/carrello/carrello.page').then((m) => m.CarrelloPage) },
+  { path: 'prodotto/:id', loadComponent: schermata('ProdottoPage', () => import('../pages/prodotto/prodotto.page')) },
+  { path: 'carrello', loadComponent: schermata('CarrelloPage', () => import('../pages/carrello/carrello.page')) },
 ];
 
 /** Tab root screens of the shop, by tab segment. */
 export const radiciShop: Record<string, Routes[number]['loadComponent']> = {
   categorie,
-  promozioni: () => import('../pages/promozioni/promozioni.page').then((m) => m.PromozioniPage),
-  cerca: () => import('../pages/cerca/cerca.page').then((m) => m.CercaPage),
+  promozioni: schermata('PromozioniPage', () => import('../pages/promozioni/promozioni.page')),
+  cerca: schermata('CercaPage', () => import('../pages/cerca/cerca.page')),
 };

@@ -77,7 +77,7 @@ export type Parametro = string | number | boolean;
  * when its address is loaded afresh (handed to the router as values, a 1 would stay a number).
  */
 export function indirizzoNellaScheda(url: string, percorso: string, parametri?: Record<string, Parametro>): string {
-  const segmento = /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1] ?? SCHEDE[0].segmento;
+  const segmento = segmentoScheda(url) ?? SCHEDE[0].segmento;
   const query = new URLSearchParams(Object.entries(parametri ?? {}).map(([k, v]) => [k, String(v)])).toString();
   return `/menu/tabs/${segmento}/${percorso}${query ? `?${query}` : ''}`;
 }
@@ -91,4 +91,9 @@ export function parametro(mappa: ParamMap, nome: string): string | undefined {
 /** The root of the tab under which `url` lies (Home when not in a tab). */
 export function radiceScheda(url: string): string {
   return indirizzoNellaScheda(url, '').replace(/\/$/, '');
+}
+
+/** The segment of the tab under which `url` lies; undefined outside the tabs. */
+export function segmentoScheda(url: string): string | undefined {
+  return /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1];
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
@@ -46,12 +46,19 @@ export async function rotteWeb(
       index: false,
       allowedPath: (percorso) => percorso !== '/index.html',
       dotfiles: 'ignore',
+      // `npm run build` writes top-quality .br and .gz copies beside the text files: a client that
+      // accepts one gets it as stored; a file without copies is compressed on the fly.
+      preCompressed: true,
       cacheControl: false,
-      // Bundles carry a content hash in their name: they never change under the same name.
       setHeaders: (res, percorso) => {
-        if (/-[A-Z0-9]{8}\.(js|css)$/.test(percorso))
+        // Bundles carry a content hash in their name (mixed case in the merged chunks of
+        // `npm run build`): they never change under the same name.
+        const file = basename(percorso.replace(/\.(br|gz)$/, ''));
+        if (/^(main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file))
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'no-cache');
+        // Whether a copy or the file itself goes out depends on what the client accepts.
+        res.setHeader('Vary', 'accept-encoding');
       },
     });
     app.get('/', (_request, reply) => paginaApp(reply));

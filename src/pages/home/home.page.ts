@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda } from '../../app/schede';
+import { CATEGORIA_PROMOZIONI } from '../../app/rotte-shop';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import { BrowserEsterno } from '../../platform/browser-esterno';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
@@ -18,9 +19,6 @@ import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
-
-/** The category whose products professionals see on their home screen. */
-export const CATEGORIA_PROMOZIONI = 112;
 
 /** A picture or page address: blank ones lead nowhere. */
 const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';

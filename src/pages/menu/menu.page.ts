@@ -28,7 +28,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { NavigazioneRadice } from '../../app/navigazione-radice';
-import { SCHEDE, indirizzoScheda } from '../../app/schede';
+import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { ricordaFocus } from '../../providers/utils/ritorno-focus';
@@ -88,7 +88,7 @@ export class MenuPage {
   constructor() {
     addIcons({ home, cart, megaphone, search, barcode, person, pin, key, informationCircle, code, exit });
     const aggiorna = (url: string) => {
-      const segmento = /^\/menu\/tabs\/([^/?#]+)/.exec(url)?.[1];
+      const segmento = segmentoScheda(url);
       this.radiceMostrata.set(SCHEDE.find((s) => s.segmento === segmento)?.tabComponent);
     };
     aggiorna(this.router.url);

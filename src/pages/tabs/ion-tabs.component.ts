@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * Ionic's tabs container, declared here with the tab bar and tab taken from their own entry
- * points: the library's own declaration imports the barrel of every component proxy, which puts
- * the components of all the lazy screens into the first bundle.
+ * Ionic's tabs container, declared here: the library's own declaration imports the barrel of
+ * every component proxy, which puts the components of all the lazy screens into the first
+ * bundle. The shell has no Ionic tab bar and no inline tabs, only the router outlet's stacks, so
+ * the queries for them stay empty.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- it stands in for Ionic's element
@@ -17,15 +16,12 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        />
-      }
-      <ng-content select="ion-tab" />
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      />
     </div>
     <ng-content />
   `,
@@ -48,7 +44,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class IonTabsComponent extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
+  readonly tabs = new QueryList<never>();
 }

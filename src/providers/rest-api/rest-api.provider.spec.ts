@@ -5,7 +5,7 @@ import { API, providersDiBase } from '../../testing/finti';
 import { ConfigurazioneProvider } from '../configurazione/configurazione.provider';
 import type { RigaCarrello } from '../configurazione/modelli';
 import type { DatiRegistrazione, Esito } from './modelli';
-import { RestApiProvider, carrelloBase64, codifica } from './rest-api.provider';
+import { ATTESA_ANTICIPO_MS, RestApiProvider, carrelloBase64, codifica } from './rest-api.provider';
 
 const TOKEN =
   '281d3df9909a7b6a037420126c363661b1343aa2f7e75661ec9d55d127021f82043b9dc8c37dce4bbef737db63158200b684d076a8c7c44fcb70390fa3a77de7';
@@ -247,6 +247,55 @@ describe('RestApiProvider requests', () => {
     const esito = api.getProvinceStati();
     http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0 });
     expect(await esito).toEqual({ ok: false, errore: generico });
+  });
+
+  describe('reads asked ahead', () => {
+    const SLIDES = `${API}shop/velmora/slides?${AUTH}`;
+    const corpo = '{"slides":[]}';
+
+    it('are sent once and answer only the first identical read after them', async () => {
+      api.anticipa((a) => {
+        void a.getSlides();
+        void a.getSlides();
+      });
+      const anticipata = http.expectOne(SLIDES);
+      // The screen's read comes before the answer: it waits for that same request.
+      const prima = api.getSlides();
+      http.expectNone(SLIDES);
+      anticipata.flush(corpo);
+      expect(await prima).toEqual({ ok: true, dati: { slides: [] } });
+      // Taken once, the answer is gone: a pull-to-refresh asks the server again.
+      const seconda = api.getSlides();
+      http.expectOne(SLIDES).flush('{"slides":[{"id":1}]}');
+      expect(await seconda).toEqual({ ok: true, dati: { slides: [{ id: 1 }] } });
+    });
+
+    it('leave other reads and every write alone, and go stale unused', async () => {
+      vi.useFakeTimers();
+      try {
+        api.anticipa((a) => {
+          void a.getSlides();
+          void a.salvaTessera('1');
+        });
+        http.expectOne(SLIDES).flush(corpo);
+        http.expectOne(`${API}utenti/7/tessera/inserisci?${AUTH}`).flush('{}');
+        void api.getNegozi();
+        http.expectOne(`${API}negozi?${AUTH}`).flush('{"negozi":[]}');
+        void api.salvaTessera('1');
+        http.expectOne(`${API}utenti/7/tessera/inserisci?${AUTH}`).flush('{}');
+        vi.advanceTimersByTime(ATTESA_ANTICIPO_MS + 1);
+        void api.getSlides();
+        http.expectOne(SLIDES).flush(corpo);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('send nothing when the call fails before its request', () => {
+      configurazione.utente = undefined;
+      api.anticipa((a) => a.getSlides());
+      http.expectNone(() => true);
+    });
   });
 });
 

@@ -90,11 +90,37 @@ export function decodificaRisposta<T>(stato: number, corpo: string | null): Esit
   return { ok: false, errore: valore as RispostaErrore };
 }
 
-/** The app's only way to the shop server; it keeps no state, caches and retries nothing. */
+/** How long an answer asked for ahead of its screen waits for it (see `anticipa`). */
+export const ATTESA_ANTICIPO_MS = 15_000;
+
+/**
+ * The app's only way to the shop server; it caches and retries nothing. The one thing it holds
+ * is an answer asked for ahead (`anticipa`), until the screen it was asked for takes it.
+ */
 @Injectable({ providedIn: 'root' })
 export class RestApiProvider {
   private readonly http = inject(HttpClient);
   private readonly configurazione = inject(ConfigurazioneProvider);
+
+  /** Reads sent ahead, by address, each with the time after which nobody takes it. */
+  private readonly anticipate = new Map<string, { esito: Promise<Esito<unknown>>; scade: number }>();
+  private inAnticipo = false;
+
+  /**
+   * Sends now the reads `chiamate` makes, for a screen that will make the same calls shortly
+   * (the first screen, while its code loads): the first identical read within
+   * ATTESA_ANTICIPO_MS takes that answer instead of asking again. Writes are always sent.
+   */
+  anticipa(chiamate: (api: RestApiProvider) => unknown): void {
+    this.inAnticipo = true;
+    try {
+      chiamate(this);
+    } catch {
+      // Nothing sent ahead: the screen asks for itself.
+    } finally {
+      this.inAnticipo = false;
+    }
+  }
 
   /** "u=<id>&t=<token>" of the signed-in user, built afresh for every request. */
   getAutenticazione(): string {
@@ -302,8 +328,24 @@ export class RestApiProvider {
     return this.invia<T>('POST', percorso, corpo);
   }
 
-  private async invia<T>(metodo: 'GET' | 'POST', percorso: string, corpo?: string): Promise<Esito<T>> {
+  private invia<T>(metodo: 'GET' | 'POST', percorso: string, corpo?: string): Promise<Esito<T>> {
     const url = this.configurazione.apiUrl + percorso;
+    if (metodo === 'GET') {
+      const anticipata = this.anticipate.get(url);
+      if (anticipata && Date.now() <= anticipata.scade) {
+        // Asked ahead twice, it is still one request; taken, it serves nobody else.
+        if (!this.inAnticipo) this.anticipate.delete(url);
+        return anticipata.esito as Promise<Esito<T>>;
+      }
+      this.anticipate.delete(url);
+    }
+    const esito = this.manda<T>(metodo, url, corpo);
+    if (metodo === 'GET' && this.inAnticipo)
+      this.anticipate.set(url, { esito, scade: Date.now() + ATTESA_ANTICIPO_MS });
+    return esito;
+  }
+
+  private async manda<T>(metodo: 'GET' | 'POST', url: string, corpo?: string): Promise<Esito<T>> {
     try {
       const risposta: HttpResponse<string> = await firstValueFrom(
         this.http.request(metodo, url, {
