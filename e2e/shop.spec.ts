@@ -85,11 +85,17 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   // The first combination is chosen from the start; its name is shown as markup.
   await expect(prodotto.locator('.combinazione-scelta')).toHaveText('01 Rosso Rubino');
   await expect(prodotto.locator('.combinazione-scelta b')).toHaveText('01');
-  await expect(prodotto.locator('.swiper-slide').first()).toBeAttached();
+  // The slide show starts on the first combination's photo, the third after the product's two views,
+  // with its progress bar; a combination with a photo of its own moves it there.
+  const galleria = prodotto.locator('.galleria.swiper-initialized');
+  await expect(galleria.locator('.swiper-slide')).toHaveCount(6);
+  await expect(galleria.locator('.swiper-slide-active')).toHaveAttribute('data-swiper-slide-index', '2');
+  await expect(galleria.locator('.swiper-pagination-progressbar-fill')).toBeAttached();
   await prodotto.getByRole('button', { name: '07 Fucsia' }).click();
   await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €\u00a0\u00a012,90 €');
   await prodotto.getByRole('button', { name: '02 Rosa Antico' }).click();
   await expect(prodotto.locator('.intestazione .prezzo')).toHaveText('15,90 €');
+  await expect(galleria.locator('.swiper-slide-active')).toHaveAttribute('data-swiper-slide-index', '3');
   await expect(prodotto.locator('.descrizione')).not.toBeEmpty();
   await controllaAccessibilita(page);
 

@@ -10,6 +10,7 @@ import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { providersDiBase } from '../../testing/finti';
 import { attendi, navFinto } from '../../testing/navigazione';
+import { CARICA_GALLERIA, type CreaGalleria } from './galleria';
 import { ProdottoPage, decodificaDescrizione, indiceFoto } from './prodotto.page';
 
 /** Base64 of ISO-8859-1 bytes, as the server sends descriptions. */
@@ -48,7 +49,7 @@ describe('ProdottoPage', () => {
   let richieste: RisposteInAttesa;
   let getProdotto: ReturnType<typeof vi.fn>;
 
-  function crea(query: Record<string, string> = {}) {
+  function configura(query: Record<string, string> = {}) {
     TestBed.configureTestingModule({
       providers: [
         ...providersDiBase(),
@@ -64,6 +65,10 @@ describe('ProdottoPage', () => {
         },
       ],
     });
+  }
+
+  function crea(query: Record<string, string> = {}) {
+    configura(query);
     const p = TestBed.runInInjectionContext(() => new ProdottoPage());
     p.ngOnInit();
     return p;
@@ -242,6 +247,99 @@ describe('ProdottoPage', () => {
       const mostra = vi.spyOn(p, 'mostraFoto');
       p.combinazioni().forEach((c) => p.seleziona(c));
       expect(mostra.mock.calls).toEqual([[1]]);
+    });
+
+    describe('started only once its photo is on screen', () => {
+      /** The library's arrival, which the test hands over itself. */
+      let arriva: (crea: CreaGalleria) => void;
+      let caricaGalleria: ReturnType<typeof vi.fn>;
+      const galleria = { vaiA: vi.fn(), distruggi: vi.fn() };
+      const creaGalleria = vi.fn<CreaGalleria>(() => galleria);
+
+      beforeEach(() => {
+        galleria.vaiA.mockClear();
+        galleria.distruggi.mockClear();
+        creaGalleria.mockClear();
+        caricaGalleria = vi.fn(() => new Promise<CreaGalleria>((r) => (arriva = r)));
+      });
+
+      /** The screen as drawn, with the product's answer applied. */
+      async function apri(prodotto: SchedaProdotto) {
+        configura();
+        TestBed.overrideProvider(CARICA_GALLERIA, { useValue: caricaGalleria });
+        const f = TestBed.createComponent(ProdottoPage);
+        f.detectChanges();
+        await richieste.rispondi({ ok: true, dati: { prodotto } as RispostaProdotto });
+        await f.whenStable();
+        return f;
+      }
+
+      const fotoDi = (f: { nativeElement: HTMLElement }) => [
+        ...f.nativeElement.querySelectorAll<HTMLImageElement>('.galleria img'),
+      ];
+      /** The photo the box shows until the slide show runs, and the one loaded first. */
+      const mostrata = (f: { nativeElement: HTMLElement }) => ({
+        indice: f.nativeElement.querySelector<HTMLElement>('.galleria')?.style.getPropertyValue('--foto-iniziale'),
+        prime: fotoDi(f).map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`),
+      });
+      const caricaFoto = async (f: { nativeElement: HTMLElement }, indice: number) => {
+        fotoDi(f)[indice].dispatchEvent(new Event('load'));
+        await vi.waitFor(() => expect(caricaGalleria).toHaveBeenCalled());
+      };
+      const arrivaCodice = async () => {
+        arriva(creaGalleria);
+        await attendi();
+      };
+
+      it('a combination chosen before the start is shown at once, and the slide show starts on it', async () => {
+        const c1 = combinazione(1, { idFoto: 102 });
+        const c2 = combinazione(2, { idFoto: 103 });
+        const f = await apri(scheda({ combinazioni: [c1, c2] }));
+        expect(mostrata(f)).toEqual({ indice: '1', prime: ['lazy null', 'eager high', 'lazy null'] });
+        // Nothing of the library is asked for before the photo shown first has loaded.
+        await attendi();
+        expect(caricaGalleria).not.toHaveBeenCalled();
+
+        await caricaFoto(f, 1);
+        f.componentInstance.seleziona(c2);
+        await f.whenStable();
+        expect(mostrata(f).indice).toBe('2');
+        await arrivaCodice();
+        const el = f.nativeElement.querySelector('.galleria');
+        expect(creaGalleria.mock.calls).toEqual([[el, { indiceIniziale: 2, ciclica: true, intervalloMs: 4000 }]]);
+
+        f.componentInstance.seleziona(c1);
+        expect(galleria.vaiA.mock.calls).toEqual([[1, 500]]);
+      });
+
+      it.each([
+        ['while its photo loads', 0, [0, 0, 0]],
+        ['while its code loads', 1, [1, 0, 0]],
+        ['once it runs', 2, [1, 1, 1]],
+      ])('leaving the screen %s leaves no slide show behind', async (_c, passi, atteso) => {
+        const f = await apri(scheda());
+        if (passi >= 1) await caricaFoto(f, 0);
+        if (passi >= 2) await arrivaCodice();
+        f.destroy();
+        // What was still to come arrives after all.
+        fotoDi(f)[0].dispatchEvent(new Event('load'));
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+        if (caricaGalleria.mock.calls.length > 0) await arrivaCodice();
+        expect([
+          caricaGalleria.mock.calls.length,
+          creaGalleria.mock.calls.length,
+          galleria.distruggi.mock.calls.length,
+        ]).toEqual(atteso);
+      });
+
+      it('without its library the photo stays, with no error for the customer', async () => {
+        caricaGalleria.mockRejectedValue(new Error('offline'));
+        const f = await apri(scheda());
+        fotoDi(f)[0].dispatchEvent(new Event('load'));
+        await vi.waitFor(() => expect(caricaGalleria).toHaveBeenCalled());
+        await attendi();
+        expect([utils.aperti, mostrata(f).indice]).toEqual([[], '0']);
+      });
     });
   });
 

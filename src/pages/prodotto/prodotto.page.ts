@@ -16,7 +16,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/icone';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -24,8 +24,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
 import { indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
@@ -35,6 +33,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
+import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
 
 /** How long each photo stays before the slide show moves on by itself. */
 const INTERVALLO_FOTO_MS = 4000;
@@ -93,6 +92,7 @@ export class ProdottoPage implements OnInit {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly distruzione = inject(DestroyRef);
+  private readonly caricaGalleria = inject(CARICA_GALLERIA);
 
   private readonly rotta = inject(ActivatedRoute).snapshot;
   readonly id: Id = parametro(this.rotta.paramMap, 'id') ?? '';
@@ -114,16 +114,17 @@ export class ProdottoPage implements OnInit {
   readonly immagineCombinazione = signal('');
 
   private readonly contenitoreGalleria = viewChild<ElementRef<HTMLElement>>('galleria');
-  private galleria: Swiper | undefined;
-  /** The slide to start on when a combination was chosen before the slide show existed. */
-  private primaFoto = 0;
+  private galleria: Galleria | undefined;
+  private galleriaRichiesta = false;
+  /** The photo shown until the slide show runs, and the one it starts on. */
+  protected readonly primaFoto = signal(0);
 
   protected readonly stessoId = stessoId;
   protected readonly soloTesto = soloTesto;
 
   constructor() {
     addIcons({ cart });
-    this.distruzione.onDestroy(() => this.galleria?.destroy());
+    this.distruzione.onDestroy(() => this.galleria?.distruggi());
   }
 
   ngOnInit(): void {
@@ -179,21 +180,33 @@ export class ProdottoPage implements OnInit {
   }
 
   mostraFoto(indice: number): void {
-    if (this.galleria) this.galleria.slideToLoop(indice, 500);
-    else this.primaFoto = indice;
+    if (this.galleria) this.galleria.vaiA(indice, 500);
+    else this.primaFoto.set(indice);
   }
 
+  /**
+   * The slide show starts once its first photo is on screen, never in the task that draws the
+   * product: until then the gallery's box shows that photo alone. Its code is fetched only then,
+   * and a customer who has left by the time it arrives gets no slide show.
+   */
   private avviaGalleria(): void {
     const el = this.contenitoreGalleria()?.nativeElement;
-    if (!el || this.galleria) return;
-    const piuFoto = this.foto().length > 1;
-    this.galleria = new Swiper(el, {
-      modules: [Autoplay, Pagination],
-      loop: piuFoto,
-      initialSlide: this.primaFoto,
-      autoplay: piuFoto ? { delay: INTERVALLO_FOTO_MS, disableOnInteraction: false } : false,
-      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), type: 'progressbar' },
-    });
+    if (!el || this.galleriaRichiesta) return;
+    this.galleriaRichiesta = true;
+    const via = () => this.distruzione.destroyed;
+    dopoLaFoto(el.querySelectorAll('img')[this.primaFoto()])
+      .then(() => (via() ? undefined : this.caricaGalleria()))
+      .then((crea) => {
+        if (!crea || via()) return;
+        this.galleria = crea(el, {
+          indiceIniziale: this.primaFoto(),
+          ciclica: this.foto().length > 1,
+          intervalloMs: INTERVALLO_FOTO_MS,
+        });
+      })
+      .catch(() => {
+        // Without the library (no network, say) the gallery keeps showing its photo.
+      });
   }
 
   aggiungi(): void {
