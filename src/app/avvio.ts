@@ -24,8 +24,5 @@ export class Avvio {
     // The first screen's data travels while its code loads, not after it.
     const lettura = primaLettura(this.luogo.pathname + this.luogo.search, this.configurazione);
     if (lettura) this.restApi.anticipa(lettura);
-    // The rest of the start (the router, the first screen) in a task of its own: one long task
-    // would keep a tap waiting all the longer.
-    await new Promise((fatto) => setTimeout(fatto));
   }
 }

@@ -105,6 +105,8 @@ describe('ProdottoPage', () => {
       ],
     });
     TestBed.overrideTemplate(ProdottoPage, '');
+    // The drop-down is a deferred block: its code is resolved first.
+    await TestBed.compileComponents();
     const f = TestBed.createComponent(ProdottoPage);
     f.detectChanges();
     f.destroy();
@@ -267,6 +269,7 @@ describe('ProdottoPage', () => {
       async function apri(prodotto: SchedaProdotto) {
         configura();
         TestBed.overrideProvider(CARICA_GALLERIA, { useValue: caricaGalleria });
+        await TestBed.compileComponents();
         const f = TestBed.createComponent(ProdottoPage);
         f.detectChanges();
         await richieste.rispondi({ ok: true, dati: { prodotto } as RispostaProdotto });
