@@ -91,6 +91,31 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
   await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
 });
 
+test('a menu button tapped before the menu has come opens the menu once it is there', async ({ page }) => {
+  await accedi(page);
+  // A fresh start with every file the Home screen does not need held back until after the tap.
+  const indice = await (await page.request.get('/')).text();
+  const elenco = JSON.parse(/id="file-schermate">([^<]*)</.exec(indice)?.[1] ?? '{}') as {
+    file: string[];
+    schermate: Record<string, number[]>;
+  };
+  const diHome = new Set(elenco.schermate.HomePage.map((i) => elenco.file[i]));
+  let rilascia = () => {};
+  const attesa = new Promise<void>((r) => (rilascia = r));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (richiesta) => {
+    if (!diHome.has(new URL(richiesta.request().url()).pathname.slice(1))) await attesa;
+    await richiesta.continue();
+  });
+  await page.reload();
+  const pulsante = schermata(page).locator('ion-menu-button');
+  await expect(pulsante).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await pulsante.click();
+  rilascia();
+  await expect(page.locator('ion-menu')).toBeVisible();
+  await expect(page.locator('ion-menu ion-item').filter({ hasText: 'Cerca prodotti' })).toBeVisible();
+});
+
 test('the fixed entries cover the tab bar and "Indietro" returns to the same tab', async ({ page }) => {
   await accedi(page);
   await apriScheda(page, 'Cerca');

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [autoHide]="false" /></ion-buttons>
         <ion-title
           ><img class="logo-titolo" src="assets/img/logo-velmora-titolo.png" alt="Velmora" width="120" height="28"
         /></ion-title>

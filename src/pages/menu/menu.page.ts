@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +14,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { menuController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   barcode,
@@ -82,10 +84,33 @@ export class MenuPage {
   /** Whether the menu has been opened once: its entries exist from then on. */
   readonly menuAperto = signal(false);
 
+  /** Set by a menu button tapped before the menu was there: it loads at once and opens. */
+  readonly richiesto = signal(false);
+  private readonly menu = viewChild(IonMenu);
+
   /** The root screen of the tab shown, or undefined while the tabs are not shown. */
   private readonly radiceMostrata = signal<string | undefined>(undefined);
 
   constructor() {
+    // A tap on a menu button finds no menu while it is still on its way: remembered, it opens
+    // the menu as soon as the menu is there.
+    const fine = new AbortController();
+    inject(DestroyRef).onDestroy(() => fine.abort());
+    inject(DOCUMENT).addEventListener(
+      'click',
+      (e) => {
+        if (!this.menu() && e.target instanceof Element && e.target.closest('ion-menu-button'))
+          this.richiesto.set(true);
+      },
+      { capture: true, signal: fine.signal },
+    );
+    effect(() => {
+      const menu = this.menu();
+      if (!menu) return;
+      fine.abort();
+      // Ionic's controller waits until the menu is ready to open.
+      if (this.richiesto()) void menuController.open();
+    });
     addIcons({ home, cart, megaphone, search, barcode, person, pin, key, informationCircle, code, exit });
     const aggiorna = (url: string) => {
       const segmento = segmentoScheda(url);
