@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -86,7 +86,8 @@ export class MenuPage {
 
   /** Set by a menu button tapped before the menu was there: it loads at once and opens. */
   readonly richiesto = signal(false);
-  private readonly menu = viewChild(IonMenu);
+  /** The menu has come and is ready (a query for it would put its code in the first bundle). */
+  readonly pronto = signal(false);
 
   /** The root screen of the tab shown, or undefined while the tabs are not shown. */
   private readonly radiceMostrata = signal<string | undefined>(undefined);
@@ -99,14 +100,13 @@ export class MenuPage {
     inject(DOCUMENT).addEventListener(
       'click',
       (e) => {
-        if (!this.menu() && e.target instanceof Element && e.target.closest('ion-menu-button'))
+        if (!this.pronto() && e.target instanceof Element && e.target.closest('ion-menu-button'))
           this.richiesto.set(true);
       },
       { capture: true, signal: fine.signal },
     );
     effect(() => {
-      const menu = this.menu();
-      if (!menu) return;
+      if (!this.pronto()) return;
       fine.abort();
       // Ionic's controller waits until the menu is ready to open.
       if (this.richiesto()) void menuController.open();
