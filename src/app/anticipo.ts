@@ -1,6 +1,7 @@
 import type { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import type { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
 import { CATEGORIA_PROMOZIONI, CATEGORIA_RADICE } from './rotte-shop';
+import { inPromozione } from './schede';
 
 /**
  * The first read of the screen a signed-in start opens, by its address, made exactly as that
@@ -27,7 +28,7 @@ export function primaLettura(
   if (parti.length > 5) return undefined;
   if (schermata === 'categorie' && parametro) return (api) => api.getCatalogo(parametro, '', '');
   if (schermata === 'prodotto' && parametro) {
-    const promozione = ['1', 'true'].includes(url.searchParams.get('promozione') ?? '');
+    const promozione = inPromozione(url.searchParams.get('promozione'));
     return (api) => api.getProdotto(parametro, promozione);
   }
   if (schermata === 'carrello' && parametro === undefined)

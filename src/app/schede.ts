@@ -88,6 +88,11 @@ export function parametro(mappa: ParamMap, nome: string): string | undefined {
   return valore === null || valore === undefined ? undefined : String(valore);
 }
 
+/** The product's promotion flag as its address carries it (`?promozione=1`); absent is false. */
+export function inPromozione(valore: string | null | undefined): boolean {
+  return ['1', 'true'].includes(valore ?? '');
+}
+
 /** The root of the tab under which `url` lies (Home when not in a tab). */
 export function radiceScheda(url: string): string {
   return indirizzoNellaScheda(url, '').replace(/\/$/, '');

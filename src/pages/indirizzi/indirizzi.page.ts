@@ -16,11 +16,10 @@ import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
-import { descrizioneIndirizzo, testo } from '../../providers/utils/indirizzi';
+import { clienteConIndirizzi, descrizioneIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
 
 /** The index of the Account tab, whose root this screen returns to. */
 const SCHEDA_ACCOUNT = 5;
@@ -78,10 +77,9 @@ export class IndirizziPage implements OnInit {
         indicatore,
         invio: () => this.restApi.getCliente(),
         successo: (r) => {
-          campiPresenti(r, ['utente']);
-          if (typeof r.utente !== 'object') throw new TypeError('customer is not an object');
-          this.cliente.set(r.utente);
-          this.indirizzi.set(oggetti<Indirizzo>(r.utente.indirizzi));
+          const { cliente, indirizzi } = clienteConIndirizzi(r);
+          this.cliente.set(cliente);
+          this.indirizzi.set(indirizzi);
         },
       })
       .then((eseguita) => {

@@ -24,7 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { indirizzoNellaScheda, parametro } from '../../app/schede';
+import { inPromozione, indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -96,7 +96,7 @@ export class ProdottoPage implements OnInit {
 
   private readonly rotta = inject(ActivatedRoute).snapshot;
   readonly id: Id = parametro(this.rotta.paramMap, 'id') ?? '';
-  readonly promozione = ['1', 'true'].includes(parametro(this.rotta.queryParamMap, 'promozione') ?? '');
+  readonly promozione = inPromozione(parametro(this.rotta.queryParamMap, 'promozione'));
 
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);

@@ -11,9 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { lineaIndirizzo, testo } from '../../providers/utils/indirizzi';
+import { clienteConIndirizzi, lineaIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
-import { campiPresenti, oggetti } from '../../providers/utils/verifica';
 
 /**
  * The delivery address list, opened as a modal by the checkout. The addresses are loaded afresh
@@ -43,10 +42,9 @@ export class SelezionaIndirizzoPage {
       risposta: this.risposta,
       invio: () => this.restApi.getCliente(),
       successo: (r) => {
-        campiPresenti(r, ['utente']);
-        if (typeof r.utente !== 'object') throw new TypeError('customer is not an object');
-        this.cliente.set(r.utente);
-        this.indirizzi.set(oggetti<Indirizzo>(r.utente.indirizzi));
+        const { cliente, indirizzi } = clienteConIndirizzi(r);
+        this.cliente.set(cliente);
+        this.indirizzi.set(indirizzi);
       },
     });
   }
