@@ -7,7 +7,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { SourceMapConsumer } from 'source-map';
-import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
+import { avviaServer, carrelloDemo, percorsoChromium, utenteDemo } from './server-demo.mjs';
 
 const www = process.argv[2] ?? 'www';
 const percorso = process.argv[3] ?? '/menu/tabs/home';
@@ -20,7 +20,12 @@ try {
   const utente = await utenteDemo(app.origine);
   const page = await browser.newPage();
   await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
-  await page.evaluateOnNewDocument((u) => localStorage.setItem('CapacitorStorage.utente', u), JSON.stringify(utente));
+  // The cart's start is measured with the four lines the Lighthouse run finds stored.
+  const archivio = { utente: JSON.stringify(utente) };
+  if (percorso.endsWith('/carrello')) archivio.carrello = JSON.stringify(await carrelloDemo(app.origine, utente));
+  await page.evaluateOnNewDocument((valori) => {
+    for (const [chiave, valore] of Object.entries(valori)) localStorage.setItem(`CapacitorStorage.${chiave}`, valore);
+  }, archivio);
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Profiler.enable');

@@ -4,6 +4,7 @@ import { ConfigurazioneProvider } from '../providers/configurazione/configurazio
 import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
 import { primaLettura } from './anticipo';
+import { cediIlPasso } from './cedi';
 import { NavigazioneRadice } from './navigazione-radice';
 
 /** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */
@@ -24,5 +25,8 @@ export class Avvio {
     // The first screen's data travels while its code loads, not after it.
     const lettura = primaLettura(this.luogo.pathname + this.luogo.search, this.configurazione);
     if (lettura) this.restApi.anticipa(lettura);
+    // Start-up is one long piece of work: the root component and the first screen come in tasks
+    // of their own (see app.config.ts).
+    await cediIlPasso();
   }
 }
