@@ -16,7 +16,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Avvio } from './avvio';
-import { cediIlPasso } from './cedi';
+import { cediIlPasso } from '../providers/utils/cedi';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 

@@ -4,7 +4,7 @@ import { ConfigurazioneProvider } from '../providers/configurazione/configurazio
 import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
 import { primaLettura } from './anticipo';
-import { cediIlPasso } from './cedi';
+import { cediIlPasso } from '../providers/utils/cedi';
 import { NavigazioneRadice } from './navigazione-radice';
 
 /** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */

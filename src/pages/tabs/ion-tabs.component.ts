@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild, inject, signal } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { cediIlPasso } from '../../providers/utils/cedi';
 
 /**
  * Ionic's tabs container, declared here: the library's own declaration imports the barrel of
@@ -16,12 +18,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      />
+      <!-- The outlet shows the screen once it exists: a task after the shell, not in the same one. -->
+      @if (pronto()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        />
+      }
     </div>
     <ng-content />
   `,
@@ -47,4 +52,11 @@ export class IonTabsComponent extends IonTabsBase {
   readonly tabBar = undefined;
   readonly tabBars = new QueryList<never>();
   readonly tabs = new QueryList<never>();
+  /** The shell and its first screen are drawn in two tasks: together they made the start's longest. */
+  protected readonly pronto = signal(false);
+
+  constructor() {
+    super(inject(NavController));
+    void cediIlPasso().then(() => this.pronto.set(true));
+  }
 }

@@ -6,11 +6,14 @@ import { TabsPage } from './tabs.page';
 describe('TabsPage', () => {
   function crea(url = '/menu/tabs/home') {
     const eventi = new Subject<unknown>();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { url, events: eventi } }] });
+    const navigateByUrl = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: { url, events: eventi, navigateByUrl } }],
+    });
     const pagina = TestBed.runInInjectionContext(() => new TabsPage());
     const select = vi.fn(async () => undefined);
-    Object.assign(pagina, { tabs: { select } });
-    return { pagina, eventi, select };
+    Object.assign(pagina, { tabs: { select, outlet: {} } });
+    return { pagina, eventi, select, navigateByUrl };
   }
 
   it('links every tab to its root and marks the one shown, also behind a screen over the shell', () => {
@@ -44,5 +47,14 @@ describe('TabsPage', () => {
       expect(clic.defaultPrevented).toBe(false);
     }
     expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes by the address for a tap that comes before the tabs have their outlet', () => {
+    const { pagina, select, navigateByUrl } = crea();
+    Object.assign(pagina, { tabs: { select, outlet: undefined } });
+    const tocco = new MouseEvent('click', { button: 0, cancelable: true });
+    pagina.apri(tocco, 'tessera');
+    expect(navigateByUrl).toHaveBeenCalledWith('/menu/tabs/tessera');
+    expect([select.mock.calls.length, tocco.defaultPrevented]).toEqual([0, true]);
   });
 });

@@ -112,6 +112,8 @@ export class TabsPage {
     // A modified click (new window, new tab) is the browser's to handle.
     if (evento.button !== 0 || evento.ctrlKey || evento.metaKey || evento.shiftKey || evento.altKey) return;
     evento.preventDefault();
-    void this.tabs?.select(segmento);
+    // Before the outlet is there (the first moment of a start) the address does the same.
+    if (this.tabs?.outlet) void this.tabs.select(segmento);
+    else void this.router.navigateByUrl(indirizzoScheda(SCHEDE.find((s) => s.segmento === segmento)?.index ?? 0));
   }
 }

@@ -270,6 +270,18 @@ describe('RestApiProvider requests', () => {
       expect(await seconda).toEqual({ ok: true, dati: { slides: [{ id: 1 }] } });
     });
 
+    it('hand an answer already there to its screen in a task of its own', async () => {
+      api.anticipa((a) => void a.getSlides());
+      http.expectOne(SLIDES).flush(corpo);
+      let arrivata = false;
+      const presa = api.getSlides().then(() => (arrivata = true));
+      // However many promise steps pass, the screen drawn meanwhile comes first.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(arrivata).toBe(false);
+      await presa;
+      expect(arrivata).toBe(true);
+    });
+
     it('leave other reads and every write alone, and go stale unused', async () => {
       vi.useFakeTimers();
       try {

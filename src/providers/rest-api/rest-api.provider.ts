@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { cediIlPasso } from '../utils/cedi';
 import { ConfigurazioneProvider } from '../configurazione/configurazione.provider';
 import type { Id, RigaCarrello } from '../configurazione/modelli';
 import type {
@@ -334,8 +335,14 @@ export class RestApiProvider {
       const anticipata = this.anticipate.get(url);
       if (anticipata && Date.now() <= anticipata.scade) {
         // Asked ahead twice, it is still one request; taken, it serves nobody else.
-        if (!this.inAnticipo) this.anticipate.delete(url);
-        return anticipata.esito as Promise<Esito<T>>;
+        if (this.inAnticipo) return anticipata.esito as Promise<Esito<T>>;
+        this.anticipate.delete(url);
+        // Often there before the screen that takes it: the screen's content is then drawn in a
+        // task of its own, not in the one that draws the screen.
+        return anticipata.esito.then(async (esito) => {
+          await cediIlPasso();
+          return esito as Esito<T>;
+        });
       }
       this.anticipate.delete(url);
     }
