@@ -108,7 +108,7 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
 
   const carrello = schermata(page);
-  const linea = carrello.locator('ion-item.riga');
+  const linea = carrello.locator('.riga');
   await expect(linea).toHaveCount(1);
   await expect(linea.locator('h2')).toHaveText('Rossetto Velluto Matte');
   await expect(linea.locator('.combinazione')).toContainText('02 Rosa Antico');
@@ -152,17 +152,17 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await page.goBack();
   await expect(page).toHaveURL(/\/carrello$/);
 
-  const togli = schermata(page).locator('ion-item.riga').getByRole('button', { name: 'Togli' });
+  const togli = schermata(page).locator('.riga').getByRole('button', { name: 'Togli' });
   await togli.click();
   await rispondi(
     page,
     { titolo: 'Cancella prodotto', testo: 'Vuoi davvero togliere questo prodotto dal carrello?' },
     'No',
   );
-  await expect(schermata(page).locator('ion-item.riga')).toHaveCount(1);
+  await expect(schermata(page).locator('.riga')).toHaveCount(1);
   await togli.click();
   await rispondi(page, { titolo: 'Cancella prodotto' }, 'Si');
-  await expect(schermata(page).locator('ion-item.riga')).toHaveCount(0);
+  await expect(schermata(page).locator('.riga')).toHaveCount(0);
 
   // An empty cart: the platform's own alert, and no checkout.
   const avvisi: string[][] = [];
@@ -200,12 +200,12 @@ test('a drop-down product shows its first choice; the cart survives a reload of 
   }
   await expect(page).toHaveURL(/\/prodotto\/\d+$/);
   await prodotto.getByRole('button', { name: 'Carrello', exact: true }).click();
-  await expect(schermata(page).locator('ion-item.riga')).toContainText('Quantità: 2');
+  await expect(schermata(page).locator('.riga')).toContainText('Quantità: 2');
 
   const prezzature = richiesteVerso(page, /\/shop\/velmora\/carrello\?/);
   await page.reload();
   await expect(page).toHaveURL(/\/carrello$/);
-  const linea = schermata(page).locator('ion-item.riga');
+  const linea = schermata(page).locator('.riga');
   await expect(linea).toHaveCount(1);
   expect(prezzature).toHaveLength(1);
   await expect(linea).toContainText('Crema Viso Idratante');

@@ -1,21 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { LineaPrezzoComponent } from '../linea-prezzo/linea-prezzo.component';
 import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
 
 /**
  * One priced line: thumbnail, name, the combination's picture and name (markup, sanitised),
  * the price line and the quantity. Controls of the line, if any, are projected below it.
+ * Plain markup drawn as an Ionic list item with a wrapping label: the item and the label were a
+ * good part of the work of drawing a cart.
  */
 @Component({
   selector: 'app-riga-carrello',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, LineaPrezzoComponent],
+  // Always drawn in a list, as an Ionic item in a list would be.
+  host: { role: 'listitem' },
+  imports: [LineaPrezzoComponent],
   template: `
-    <ion-item class="riga">
+    <div class="riga">
       <img
-        slot="start"
         class="miniatura"
         [class.rotonda]="rotonda()"
         width="64"
@@ -25,7 +26,7 @@ import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
         [attr.fetchpriority]="primoPiano() ? 'high' : null"
         [attr.src]="riga().prodotto?.foto || null"
       />
-      <ion-label class="ion-text-wrap">
+      <div class="testo">
         <h2>{{ riga().prodotto?.nome }}</h2>
         @if (combinazione()) {
           <p class="combinazione">
@@ -43,13 +44,46 @@ import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
         </p>
         <p><b>Quantità:</b> {{ riga().quantita }}</p>
         <ng-content />
-      </ion-label>
-    </ion-item>
+      </div>
+    </div>
   `,
   styles: `
+    /* An Ionic item (Material mode) with its start picture, inset line and wrapping label. */
+    .riga {
+      display: flex;
+      align-items: center;
+      padding-left: 16px;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+    }
+    .testo {
+      flex: 1;
+      align-self: stretch;
+      min-width: 0;
+      padding: 10px 16px 10px 0;
+      border-bottom: 1px solid
+        var(--ion-item-border-color, var(--ion-border-color, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13))));
+      font-size: 16px;
+      line-height: 1.5;
+      overflow-wrap: break-word;
+    }
+    h2 {
+      margin: 2px 0;
+      font-size: 16px;
+      font-weight: normal;
+      line-height: 1.2;
+    }
+    p {
+      margin: 0 0 2px;
+      font-size: 14px;
+      line-height: 20px;
+      color: var(--ion-text-color-step-400, #666666);
+    }
     .miniatura {
+      flex-shrink: 0;
       width: 64px;
       height: 64px;
+      margin-right: 16px;
       object-fit: cover;
       border-radius: 4px;
     }
