@@ -26,7 +26,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
  * is what the app finds stored (the signed-in user, the cart), written before any script of the
  * page runs.
  */
-async function misura(url, archivio = {}) {
+export async function misura(url, archivio = {}) {
   const profilo = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
   const browser = await puppeteer.launch({ executablePath: percorsoChromium(), args, userDataDir: profilo });
   try {
@@ -71,33 +71,42 @@ async function misura(url, archivio = {}) {
   }
 }
 
-const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+export const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 /** The median of each figure over the runs (each figure on its own). */
-function mediane(runs) {
+export function mediane(runs) {
   return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, mediana(runs.map((r) => r[k]))]));
+}
+
+/**
+ * The app's measured screens on a demo server: each one's address and what the app finds stored
+ * (the demo customer Giulia signed in; for the cart, also four lipsticks in it).
+ */
+export async function schermateDemo(origine) {
+  const utente = await utenteDemo(origine);
+  const [primo] = await prodottiDemo(origine, utente);
+  const carrello = await carrelloDemo(origine, utente);
+  const dentro = { utente: JSON.stringify(utente) };
+  return [
+    { nome: 'login', percorso: '/login' },
+    { nome: 'home', percorso: '/menu/tabs/home', archivio: dentro },
+    { nome: 'categorie', percorso: '/menu/tabs/categorie', archivio: dentro },
+    { nome: 'prodotto', percorso: `/menu/tabs/categorie/prodotto/${primo.id}`, archivio: dentro },
+    {
+      nome: 'carrello',
+      percorso: '/menu/tabs/categorie/carrello',
+      archivio: { ...dentro, carrello: JSON.stringify(carrello) },
+    },
+  ];
 }
 
 export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/starter', solo } = {}) {
   const app = await avviaServer(www);
   const base = await avviaServer(starter);
   try {
-    const utente = await utenteDemo(app.origine);
-    const [primo] = await prodottiDemo(app.origine, utente);
-    const carrello = await carrelloDemo(app.origine, utente);
-    const dentro = { utente: JSON.stringify(utente) };
-    const o = app.origine;
     const schermate = [
       { nome: 'starter', url: `${base.origine}/home` },
-      { nome: 'login', url: `${o}/login` },
-      { nome: 'home', url: `${o}/menu/tabs/home`, archivio: dentro },
-      { nome: 'categorie', url: `${o}/menu/tabs/categorie`, archivio: dentro },
-      { nome: 'prodotto', url: `${o}/menu/tabs/categorie/prodotto/${primo.id}`, archivio: dentro },
-      {
-        nome: 'carrello',
-        url: `${o}/menu/tabs/categorie/carrello`,
-        archivio: { ...dentro, carrello: JSON.stringify(carrello) },
-      },
+      ...(await schermateDemo(app.origine)).map((s) => ({ ...s, url: app.origine + s.percorso })),
     ];
     const scelte = solo ? schermate.filter((s) => solo.includes(s.nome)) : schermate;
     const runs = Object.fromEntries(scelte.map((s) => [s.nome, []]));
