@@ -71,9 +71,18 @@ export async function attendiTransizioni(page: Page): Promise<void> {
  */
 export async function controllaAccessibilita(page: Page, nome = page.url()): Promise<void> {
   await attendiTransizioni(page);
-  const { violations } = await axeSulloSchermo(page);
-  const gravi = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const elenco = gravi.flatMap((v) =>
+  const gravi = async () =>
+    (await axeSulloSchermo(page)).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  let trovate = await gravi();
+  if (trovate.length > 0) {
+    // Contrast is read from what is painted: once, on a busy machine, a toolbar button of 9.6:1
+    // in a modal just opened was read as failing, and passed on every other run. A fault is what
+    // is still there on a second look, once the page has had a moment more.
+    await page.waitForTimeout(500);
+    await attendiTransizioni(page);
+    trovate = await gravi();
+  }
+  const elenco = trovate.flatMap((v) =>
     v.nodes.map((n) => {
       const perche = (n.failureSummary ?? '').split('\n').slice(1).join('; ').trim();
       return `${v.id} (${v.impact}) ${n.target.join(' ')}: ${v.help}${perche ? ` — ${perche}` : ''}`;
