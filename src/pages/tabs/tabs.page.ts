@@ -114,6 +114,6 @@ export class TabsPage {
     evento.preventDefault();
     // Before the outlet is there (the first moment of a start) the address does the same.
     if (this.tabs?.outlet) void this.tabs.select(segmento);
-    else void this.router.navigateByUrl(indirizzoScheda(SCHEDE.find((s) => s.segmento === segmento)?.index ?? 0));
+    else void this.router.navigateByUrl(this.schede.find((s) => s.segmento === segmento)?.indirizzo ?? '/');
   }
 }
