@@ -5,7 +5,8 @@
 // list's box no product row covers (a blank band). Figures: frames with a blank band and the
 // tallest band, frames over 50 ms and the longest frame, the most product rows in the page.
 // Run through tsx: node --import tsx bench/scorrimento.mjs [www folder]
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { contestoTelefono, transizioniFinite } from './pagina.mjs';
 import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
 
 const GIRI = 4;
@@ -90,23 +91,18 @@ export async function misuraScorrimento(www = process.env.BENCH_WWW || 'www') {
   const server = await avviaServer(www);
   const browser = await chromium.launch({ executablePath: percorsoChromium() });
   try {
-    const utente = JSON.stringify(await utenteDemo(server.origine));
+    const archivio = { utente: JSON.stringify(await utenteDemo(server.origine)) };
     const risultati = Object.fromEntries(CASI.map((c) => [c.nome, []]));
     for (let giro = 0; giro < GIRI; giro++) {
       for (const caso of CASI) {
-        const context = await browser.newContext({ ...devices['Pixel 7'] });
-        await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.utente', u), utente);
+        const context = await contestoTelefono(browser, archivio);
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
         await caso.apri(page, server.origine);
         await page.locator('.ion-page:not(.ion-page-hidden) app-riga-prodotto').nth(5).waitFor({ timeout: 30000 });
         // The page transition of a tap is over before the scrolling starts.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-        );
+        await transizioniFinite(page);
         await page.evaluate(registraFotogrammi);
         await scorri(page);
         const { fotogrammi, righe } = await page.evaluate(() => {
