@@ -5,8 +5,9 @@
 //    alone caps the bare route) for 10 s each: requests/s, latency percentiles, errors;
 // 2. three rounds of a burst of orders killed with SIGKILL mid-burst: every order the server
 //    answered 200 must be in the database, with all its lines, after the crash.
-// Run: node bench/carico.mjs   (CARICO_PORT picks the port, 8189 by default, the bare server
-// taking the next one; CARICO_FILI the client threads)
+// Run: node bench/carico.mjs   (CARICO_PORT picks the demo server's port, the bare server
+// taking the next one; by default the first free ones from BENCH_PORT, 8300 when unset;
+// CARICO_FILI the client threads)
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,9 +16,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { portaLibera } from './server-demo.mjs';
 
-const PORTA = Number(process.env.CARICO_PORT ?? 8189);
-const PORTA_NUDA = PORTA + 1;
+// Client threads are handed their port: only the main thread looks for free ones.
+const PORTA = !isMainThread ? 0 : Number(process.env.CARICO_PORT) || (await portaLibera());
+const PORTA_NUDA = !isMainThread ? 0 : process.env.CARICO_PORT ? PORTA + 1 : await portaLibera();
 const CHIAVE = 'chiave-del-carico-'.padEnd(64, '0');
 const CONNESSIONI = 32;
 const FILI = Number(process.env.CARICO_FILI ?? 4);

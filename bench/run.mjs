@@ -3,7 +3,16 @@
 // 8300 when unset). The figures go to bench/README.md by hand.
 import { execSync } from 'node:child_process';
 
-const passi = ['dimensioni.mjs', 'lighthouse.mjs', 'categorie.mjs', 'scorrimento.mjs', 'carrello.mjs'];
+const passi = [
+  'dimensioni.mjs',
+  'lighthouse.mjs',
+  'categorie.mjs',
+  'scorrimento.mjs',
+  'interazioni.mjs',
+  'memoria.mjs',
+  'carrello.mjs',
+  'carico.mjs',
+];
 execSync('npm run build', { stdio: 'inherit' });
 execSync('npx ng build starter', { stdio: 'inherit' });
 for (const p of passi) {
