@@ -7,9 +7,8 @@
 // median, the longest (the INP of that kind), and how the longest splits into the wait before its
 // handlers ran, the handlers, and the rendering up to the next paint.
 // Run through tsx: node --import tsx bench/interazioni.mjs [www folder]
-import { chromium } from '@playwright/test';
-import { contestoTelefono, schermata, transizioniFinite } from './pagina.mjs';
-import { avviaServer, carrelloDemo, percorsoChromium, utenteDemo } from './server-demo.mjs';
+import { conAppDemo, contestoTelefono, schermata, transizioniFinite } from './pagina.mjs';
+import { archivioDemo } from './server-demo.mjs';
 
 const CPU = Number(process.env.BENCH_CPU || 4);
 const VOLTE = 5;
@@ -138,15 +137,9 @@ const TIPI = [
 
 const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-export async function misuraInterazioni(www = process.env.BENCH_WWW || 'www') {
-  const server = await avviaServer(www);
-  const browser = await chromium.launch({ executablePath: percorsoChromium() });
-  try {
-    const utente = await utenteDemo(server.origine);
-    const archivio = {
-      utente: JSON.stringify(utente),
-      carrello: JSON.stringify(await carrelloDemo(server.origine, utente)),
-    };
+export function misuraInterazioni(www = process.env.BENCH_WWW || 'www') {
+  return conAppDemo([www], async ([server], browser) => {
+    const archivio = await archivioDemo(server.origine, { carrello: true });
     const risultati = [];
     for (const tipo of TIPI) {
       // A fresh page for each kind: what the others loaded is not there to help it.
@@ -175,10 +168,7 @@ export async function misuraInterazioni(www = process.env.BENCH_WWW || 'www') {
       });
     }
     return risultati;
-  } finally {
-    await browser.close();
-    server.ferma();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

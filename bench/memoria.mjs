@@ -5,9 +5,8 @@
 // listeners, documents and used JS heap are read. A leak grows round after round; flat figures
 // after the first round mean none.
 // Run through tsx: node --import tsx bench/memoria.mjs [www folder]
-import { chromium } from '@playwright/test';
-import { contestoTelefono, schermata, transizioniFinite } from './pagina.mjs';
-import { avviaServer, carrelloDemo, percorsoChromium, utenteDemo } from './server-demo.mjs';
+import { conAppDemo, contestoTelefono, schermata, transizioniFinite } from './pagina.mjs';
+import { archivioDemo } from './server-demo.mjs';
 
 const GIRI = Number(process.env.BENCH_GIRI || 30);
 const MISURATI = new Set([1, 10, 20, 30, GIRI]);
@@ -74,7 +73,10 @@ async function giro(page) {
   await indietro(page);
 
   // The side menu, closed by its Home entry: the next round starts where this one began.
+  // An entry tapped while the menu is still opening would toggle it open again.
   await schermata(page).locator('ion-menu-button').click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await transizioniFinite(page);
   await page.locator('ion-menu ion-item[data-scheda="0"]').click();
   await page.locator('ion-menu').waitFor({ state: 'hidden' });
   await transizioniFinite(page);
@@ -93,16 +95,9 @@ async function conta(cdp) {
   };
 }
 
-export async function misuraMemoria(www = process.env.BENCH_WWW || 'www') {
-  const server = await avviaServer(www);
-  const browser = await chromium.launch({ executablePath: percorsoChromium() });
-  try {
-    const utente = await utenteDemo(server.origine);
-    const archivio = {
-      utente: JSON.stringify(utente),
-      carrello: JSON.stringify(await carrelloDemo(server.origine, utente)),
-    };
-    const context = await contestoTelefono(browser, archivio);
+export function misuraMemoria(www = process.env.BENCH_WWW || 'www') {
+  return conAppDemo([www], async ([server], browser) => {
+    const context = await contestoTelefono(browser, await archivioDemo(server.origine, { carrello: true }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -114,10 +109,7 @@ export async function misuraMemoria(www = process.env.BENCH_WWW || 'www') {
     }
     await context.close();
     return righe;
-  } finally {
-    await browser.close();
-    server.ferma();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,6 +1,24 @@
-// What the browser measurements share: a phone page that finds the demo customer stored, the
-// screen shown, and the end of page transitions.
-import { devices } from '@playwright/test';
+// What the browser measurements share: demo servers with a browser, a phone page that finds the
+// demo customer stored, the screen shown, and the end of page transitions.
+import { chromium, devices } from '@playwright/test';
+import { avviaServer, percorsoChromium } from './server-demo.mjs';
+
+/**
+ * `misura(servers, browser)` with a demo server for each build folder (each on a fresh database)
+ * and one Chromium, all stopped after it, however it ends.
+ */
+export async function conAppDemo(cartelle, misura) {
+  const server = [];
+  let browser;
+  try {
+    for (const c of cartelle) server.push(await avviaServer(c));
+    browser = await chromium.launch({ executablePath: percorsoChromium() });
+    return await misura(server, browser);
+  } finally {
+    await browser?.close();
+    for (const s of server) s.ferma();
+  }
+}
 
 /** A Pixel 7 context whose pages find `archivio` (key → text) in the app's store from the start. */
 export async function contestoTelefono(browser, archivio) {

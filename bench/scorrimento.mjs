@@ -4,10 +4,11 @@
 // mouse wheel once its first screenful shows. Every frame records its length and how much of the
 // list's box no product row covers (a blank band). Figures: frames with a blank band and the
 // tallest band, frames over 50 ms and the longest frame, the most product rows in the page.
-// Run through tsx: node --import tsx bench/scorrimento.mjs [www folder]
-import { chromium } from '@playwright/test';
-import { contestoTelefono, transizioniFinite } from './pagina.mjs';
-import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
+// Two or more build folders are measured in turn, every build once per case and round, so that a
+// machine getting busier or quieter meanwhile weighs on all of them alike.
+// Run through tsx: node --import tsx bench/scorrimento.mjs [build folder ...] (www by default)
+import { conAppDemo, contestoTelefono, transizioniFinite } from './pagina.mjs';
+import { archivioDemo } from './server-demo.mjs';
 
 const GIRI = 4;
 const CPU = Number(process.env.BENCH_CPU || 4);
@@ -87,68 +88,78 @@ async function scorri(page) {
   }
 }
 
-export async function misuraScorrimento(www = process.env.BENCH_WWW || 'www') {
-  const server = await avviaServer(www);
-  const browser = await chromium.launch({ executablePath: percorsoChromium() });
+/** One opening of a case: the frames of scrolling it to its end and back, and the rows in the page. */
+async function apertura(browser, server, archivio, caso) {
+  const context = await contestoTelefono(browser, archivio);
   try {
-    const archivio = { utente: JSON.stringify(await utenteDemo(server.origine)) };
-    const risultati = Object.fromEntries(CASI.map((c) => [c.nome, []]));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await caso.apri(page, server.origine);
+    await page.locator('.ion-page:not(.ion-page-hidden) app-riga-prodotto').nth(5).waitFor({ timeout: 30000 });
+    // The page transition of a tap is over before the scrolling starts.
+    await transizioniFinite(page);
+    await page.evaluate(registraFotogrammi);
+    await scorri(page);
+    return await page.evaluate(() => {
+      window.__fine = true;
+      return {
+        fotogrammi: window.__fotogrammi.slice(1),
+        righe: document.querySelectorAll('.ion-page:not(.ion-page-hidden) app-riga-prodotto').length,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The figures of one case's openings. */
+function riassunto(giri) {
+  const tutti = giri.flatMap((g) => g.fotogrammi);
+  const vuoti = tutti.filter((f) => f.vuoto > 1);
+  const lunghi = tutti.filter((f) => f.durata > 50);
+  const quota = (n) => `${((100 * n) / tutti.length).toFixed(1)}%`;
+  return {
+    fotogrammi: tutti.length,
+    conVuoti: vuoti.length,
+    quotaVuoti: quota(vuoti.length),
+    vuotoPiuAlto: Math.round(Math.max(0, ...tutti.map((f) => f.vuoto))),
+    oltre50ms: lunghi.length,
+    quotaLunghi: quota(lunghi.length),
+    medianaLunghi: lunghi.length ? Math.round(mediana(lunghi.map((f) => f.durata))) : 0,
+    piuLungo: Math.round(Math.max(...tutti.map((f) => f.durata))),
+    righeNellaPagina: Math.max(...giri.map((g) => g.righe)),
+  };
+}
+
+/** For each build folder, each case's figures. */
+export function misuraScorrimento(cartelle = [process.env.BENCH_WWW || 'www']) {
+  return conAppDemo(cartelle, async (server, browser) => {
+    // Every server has its own database: the demo customer signs in on each.
+    const archivi = [];
+    for (const s of server) archivi.push(await archivioDemo(s.origine));
+    const risultati = cartelle.map(() => Object.fromEntries(CASI.map((c) => [c.nome, []])));
     for (let giro = 0; giro < GIRI; giro++) {
       for (const caso of CASI) {
-        const context = await contestoTelefono(browser, archivio);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-        await caso.apri(page, server.origine);
-        await page.locator('.ion-page:not(.ion-page-hidden) app-riga-prodotto').nth(5).waitFor({ timeout: 30000 });
-        // The page transition of a tap is over before the scrolling starts.
-        await transizioniFinite(page);
-        await page.evaluate(registraFotogrammi);
-        await scorri(page);
-        const { fotogrammi, righe } = await page.evaluate(() => {
-          window.__fine = true;
-          return {
-            fotogrammi: window.__fotogrammi.slice(1),
-            righe: document.querySelectorAll('.ion-page:not(.ion-page-hidden) app-riga-prodotto').length,
-          };
-        });
-        // The first round warms the server and the browser's caches of the code.
-        if (giro > 0) risultati[caso.nome].push({ fotogrammi, righe });
-        await context.close();
+        for (let i = 0; i < cartelle.length; i++) {
+          const r = await apertura(browser, server[i], archivi[i], caso);
+          // The first round warms the server and the browser's caches of the code.
+          if (giro > 0) risultati[i][caso.nome].push(r);
+        }
       }
     }
-    return Object.fromEntries(
-      Object.entries(risultati).map(([nome, giri]) => {
-        const tutti = giri.flatMap((g) => g.fotogrammi);
-        const vuoti = tutti.filter((f) => f.vuoto > 1);
-        const lunghi = tutti.filter((f) => f.durata > 50);
-        const quota = (n) => `${((100 * n) / tutti.length).toFixed(1)}%`;
-        return [
-          nome,
-          {
-            fotogrammi: tutti.length,
-            conVuoti: vuoti.length,
-            quotaVuoti: quota(vuoti.length),
-            vuotoPiuAlto: Math.round(Math.max(0, ...tutti.map((f) => f.vuoto))),
-            oltre50ms: lunghi.length,
-            quotaLunghi: quota(lunghi.length),
-            medianaLunghi: lunghi.length ? Math.round(mediana(lunghi.map((f) => f.durata))) : 0,
-            piuLungo: Math.round(Math.max(...tutti.map((f) => f.durata))),
-            righeNellaPagina: Math.max(...giri.map((g) => g.righe)),
-          },
-        ];
-      }),
-    );
-  } finally {
-    await browser.close();
-    server.ferma();
-  }
+    return risultati.map((casi) => Object.fromEntries(Object.entries(casi).map(([n, g]) => [n, riassunto(g)])));
+  });
 }
 
 const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await misuraScorrimento(process.argv[2]);
+  const cartelle = process.argv.length > 2 ? process.argv.slice(2) : undefined;
+  const r = await misuraScorrimento(cartelle);
   console.log(`scrolling each list to its end and back at ${CPU}× CPU slowdown (${GIRI - 1} openings each):`);
-  for (const [nome, m] of Object.entries(r)) console.log(`${nome}: ${JSON.stringify(m)}`);
+  r.forEach((casi, i) => {
+    if (r.length > 1) console.log(`${cartelle[i]}:`);
+    for (const [nome, m] of Object.entries(casi)) console.log(`${nome}: ${JSON.stringify(m)}`);
+  });
 }

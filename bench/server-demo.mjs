@@ -83,6 +83,14 @@ export async function utenteDemo(origine, email = 'giulia.bianchi@example.com', 
   return { id: r.idUtente, nome: r.nome, cognome: r.cognome, email: r.email, tipo: r.tipo };
 }
 
+/** What the app finds stored for a signed-in start: Giulia, and with `carrello` a cart of four lines. */
+export async function archivioDemo(origine, { carrello = false } = {}) {
+  const utente = await utenteDemo(origine);
+  const archivio = { utente: JSON.stringify(utente) };
+  if (carrello) archivio.carrello = JSON.stringify(await carrelloDemo(origine, utente));
+  return archivio;
+}
+
 /** The authentication pair of a stored user, as the app builds it. */
 async function autenticazione(utente) {
   const { createHash } = await import('node:crypto');

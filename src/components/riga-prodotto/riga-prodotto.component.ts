@@ -48,6 +48,8 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
     </button>
   `,
   styles: `
+    @use '../../theme/voce-elenco' as *;
+    @include voce-elenco;
     /*
      * ALTEZZA_RIGA_PRODOTTO. The row's box is its own: whatever changes in it (or around it) lays
      * out and paints nothing else.
@@ -57,17 +59,16 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
       height: 86px;
       contain: strict;
     }
+    /* The item is a button, as an Ionic item with a tap action is. */
     .riga {
       position: relative;
-      display: flex;
-      align-items: center;
       width: 100%;
       height: 100%;
       margin: 0;
-      padding: 0 0 0 16px;
+      padding-top: 0;
+      padding-right: 0;
+      padding-bottom: 0;
       border: 0;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-item-color, var(--ion-text-color, #000));
       font: inherit;
       text-align: start;
       cursor: pointer;
@@ -95,27 +96,12 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
       outline: 2px solid var(--ion-color-primary);
       outline-offset: -2px;
     }
-    .miniatura {
-      flex-shrink: 0;
-      width: 64px;
-      height: 64px;
-      margin-right: 16px;
-      object-fit: cover;
-      border-radius: 4px;
-    }
+    /* The label is centred in the row's fixed height; the name takes two lines at most. */
     .testo {
       display: flex;
-      flex: 1;
       flex-direction: column;
       justify-content: center;
-      align-self: stretch;
-      min-width: 0;
       padding-right: 16px;
-      border-bottom: 1px solid
-        var(--ion-item-border-color, var(--ion-border-color, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13))));
-      font-size: 16px;
-      line-height: 1.5;
-      overflow-wrap: break-word;
     }
     h2 {
       display: -webkit-box;
@@ -123,16 +109,6 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
       -webkit-line-clamp: 2;
       line-clamp: 2;
       overflow: hidden;
-      margin: 2px 0;
-      font-size: 16px;
-      font-weight: normal;
-      line-height: 1.2;
-    }
-    p {
-      margin: 0 0 2px;
-      font-size: 14px;
-      line-height: 20px;
-      color: var(--ion-text-color-step-400, #666666);
     }
   `,
 })
