@@ -1,15 +1,14 @@
-// Whether the app holds on to what it no longer shows: 30 rounds through every screen of the
-// signed-in shell by taps (each tab, a category down to a product and back, the cart, a search,
-// the address editor, a store, the side menu), on the production build at a phone viewport. After
-// rounds 1, 10, 20 and 30 the garbage is collected (twice) and the page's DOM nodes, event
-// listeners, documents and used JS heap are read. A leak grows round after round; flat figures
-// after the first round mean none.
+// Whether the app holds on to what it no longer shows: 30 rounds (BENCH_GIRI) through every screen
+// of the signed-in shell by taps (each tab, a category down to a product and back, the cart, a
+// search, the address editor, a store, the side menu), on the production build at a phone
+// viewport. After round 1 and every tenth the garbage is collected (twice) and the page's DOM
+// nodes, event listeners, documents and used JS heap are read. A leak grows round after round;
+// flat figures after the first round mean none.
 // Run through tsx: node --import tsx bench/memoria.mjs [www folder]
 import { conAppDemo, contestoTelefono, schermata, transizioniFinite } from './pagina.mjs';
 import { archivioDemo } from './server-demo.mjs';
 
 const GIRI = Number(process.env.BENCH_GIRI || 30);
-const MISURATI = new Set([1, 10, 20, 30, GIRI]);
 
 const scheda = async (page, titolo) => {
   await page.locator('nav.barra-schede').getByRole('link', { name: titolo, exact: true }).click();
@@ -105,7 +104,7 @@ export function misuraMemoria(www = process.env.BENCH_WWW || 'www') {
     const righe = [];
     for (let n = 1; n <= GIRI; n++) {
       await giro(page);
-      if (MISURATI.has(n)) righe.push({ giro: n, ...(await conta(cdp)) });
+      if (n === 1 || n % 10 === 0 || n === GIRI) righe.push({ giro: n, ...(await conta(cdp)) });
     }
     await context.close();
     return righe;
