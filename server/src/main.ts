@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
+import { indirizzoAscolto, messaggioPortaOccupata } from './porta';
 import { indiceApp } from './routes/web';
 import { LIMITI_PREDEFINITI, type LimitiTentativi } from './tentativi';
 
@@ -19,9 +20,7 @@ function intero(nome: string, predefinito: number): number {
  * VELMORA_MAPS_KEY, VELMORA_TENTATIVI_ACCOUNT, VELMORA_TENTATIVI_INDIRIZZO, VELMORA_TENTATIVI_MINUTI, LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
-  const porta = Number(process.env.PORT ?? 8100);
-  // Only this machine by default: the demo customers' passwords are public.
-  const host = process.env.HOST || '127.0.0.1';
+  const { porta, host } = indirizzoAscolto();
   const limiti: LimitiTentativi = {
     perAccount: intero('VELMORA_TENTATIVI_ACCOUNT', LIMITI_PREDEFINITI.perAccount),
     perIndirizzo: intero('VELMORA_TENTATIVI_INDIRIZZO', LIMITI_PREDEFINITI.perIndirizzo),
@@ -46,7 +45,15 @@ async function avvia(): Promise<void> {
       void app.close().then(() => process.exit(0));
     });
   }
-  await app.listen({ port: porta, host });
+  try {
+    await app.listen({ port: porta, host });
+  } catch (e) {
+    // Taken since `npm start` looked (or the server was started on its own): say so as it did.
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    await app.close();
+    console.error(await messaggioPortaOccupata(porta, host));
+    process.exit(1);
+  }
   const mostrato = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`Velmora demo shop: http://${mostrato}:${(app.server.address() as AddressInfo).port}`);
 }
