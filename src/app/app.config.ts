@@ -12,6 +12,7 @@ import {
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
+  withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -19,6 +20,7 @@ import { Avvio } from './avvio';
 import { cediIlPasso } from '../providers/utils/cedi';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
+import { erroreDiNavigazione, provideOffline } from './offline/offline';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,9 +31,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withComponentInputBinding(),
-      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withRouterConfig({ canceledNavigationResolution: 'computed', resolveNavigationPromiseOnError: true }),
       withDisabledInitialNavigation(),
+      withNavigationErrorHandler(erroreDiNavigazione),
     ),
+    provideOffline(),
     // The first navigation starts in a task after the root component's, not in the same one.
     {
       provide: APP_BOOTSTRAP_LISTENER,
