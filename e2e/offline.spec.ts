@@ -58,6 +58,17 @@ test.describe('with the service worker', () => {
     await expect(avviso(page)).toHaveCount(0);
   });
 
+  test("the shop's own pages still come from the shop, not as the app", async ({ page }) => {
+    await accedi(page);
+    await attendiServiceWorker(page);
+    const finestra = page.waitForEvent('popup');
+    await schermata(page).locator('button.scheda-home').nth(1).click();
+    const pagina = await finestra;
+    await expect(pagina).toHaveURL(/\/cms\/sito\/fidelity-card$/);
+    await expect(pagina.locator('h1')).toHaveText('Fidelity Card Velmora');
+    await pagina.close();
+  });
+
   test('a new version offers a reload, and "Aggiorna" starts it', async ({ page, context }) => {
     await accedi(page);
     await attendiServiceWorker(page);

@@ -5,6 +5,7 @@ import {
   type EnvironmentProviders,
   EnvironmentInjector,
   ErrorHandler,
+  Injectable,
   createComponent,
   inject,
   isDevMode,
@@ -39,23 +40,45 @@ export function provideOffline(): EnvironmentProviders {
         registrationStrategy: 'registerWhenStable:30000',
       }),
     },
-    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: avvisiOffline },
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const offline = inject(Offline);
+        return () => offline.avvia();
+      },
+    },
   ]);
 }
 
-function avvisiOffline(): () => void {
-  const avvisi = inject(AvvisiApp);
-  const router = inject(Router);
-  const aggiornamenti = inject(SwUpdate);
-  const appRef = inject(ApplicationRef);
-  const injector = inject(EnvironmentInjector);
-  const documento = inject(DOCUMENT);
-  return () => {
-    const vista = createComponent(AvvisiComponent, { environmentInjector: injector });
-    appRef.attachView(vista.hostView);
-    (documento.querySelector('ion-app') ?? documento.body).appendChild(vista.location.nativeElement);
+/** The notices of the app offline: drawn over the screens, for screens that cannot load and new versions. */
+@Injectable({ providedIn: 'root' })
+export class Offline {
+  private readonly avvisi = inject(AvvisiApp);
+  private readonly router = inject(Router);
+  private readonly aggiornamenti = inject(SwUpdate);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly documento = inject(DOCUMENT);
+  /** A new version has been offered and the offer is still up. */
+  private offerta = false;
 
-    // A screen that could not load waits for the customer: retry, or give up.
+  avvia(): void {
+    const vista = createComponent(AvvisiComponent, { environmentInjector: this.injector });
+    this.appRef.attachView(vista.hostView);
+    (this.documento.querySelector('ion-app') ?? this.documento.body).appendChild(vista.location.nativeElement);
+    this.riprendiSchermate();
+    this.offriVersioni();
+  }
+
+  /** Starts the latest version: the worker hands it to the page as it loads again. */
+  async aggiorna(): Promise<void> {
+    await this.aggiornamenti.activateUpdate().catch(() => undefined);
+    this.documento.location.reload();
+  }
+
+  /** A screen that could not load waits for the customer: retry, or give up. */
+  private riprendiSchermate(): void {
     const ritenta = new Set<Avviso>();
     impostaRipresa(
       () =>
@@ -67,34 +90,30 @@ function avvisiOffline(): () => void {
             senzaAzione: () => (ritenta.delete(avviso), fine(false)),
           };
           ritenta.add(avviso);
-          avvisi.mostra(avviso);
+          this.avvisi.mostra(avviso);
         }),
     );
     // Once another screen is shown, the one that failed is no longer asked for.
-    router.events
+    this.router.events
       .pipe(filter((e) => e instanceof NavigationEnd))
-      .subscribe(() => avvisi.chiudiSe((a) => ritenta.has(a)));
+      .subscribe(() => this.avvisi.chiudiSe((a) => ritenta.has(a)));
+  }
 
-    // A new version is installed, or the cached one has lost files: a reload starts the latest.
-    const ricarica = () =>
-      void aggiornamenti
-        .activateUpdate()
-        .catch(() => undefined)
-        .then(() => documento.location.reload());
-    let offerta = false;
+  /** A new version is installed, or the cached one has lost files: a reload starts the latest. */
+  private offriVersioni(): void {
     const offri = () => {
-      if (offerta) return;
-      offerta = true;
-      avvisi.mostra({
+      if (this.offerta) return;
+      this.offerta = true;
+      this.avvisi.mostra({
         testo: TESTO_NUOVA_VERSIONE,
         pulsante: 'Aggiorna',
-        azione: ricarica,
-        senzaAzione: () => (offerta = false),
+        azione: () => void this.aggiorna(),
+        senzaAzione: () => (this.offerta = false),
       });
     };
-    aggiornamenti.versionUpdates.pipe(filter((e) => e.type === 'VERSION_READY')).subscribe(offri);
-    aggiornamenti.unrecoverable.subscribe(offri);
-  };
+    this.aggiornamenti.versionUpdates.pipe(filter((e) => e.type === 'VERSION_READY')).subscribe(offri);
+    this.aggiornamenti.unrecoverable.subscribe(offri);
+  }
 }
 
 /**
