@@ -123,7 +123,7 @@ test('a tab whose code cannot load offline says so, and retry opens it once back
   await expect(avviso(page)).toHaveCount(0);
 });
 
-test('Chromium can install the app from its manifest', async ({ playwright }) => {
+test('Chromium can install the app from its manifest, linked once the app is stable', async ({ playwright }) => {
   // A profile of its own: Chromium offers no install in a private window, which a test's is.
   const profilo = mkdtempSync(join(tmpdir(), 'velmora-installa-'));
   const contesto = await playwright.chromium.launchPersistentContext(profilo, {
@@ -135,12 +135,11 @@ test('Chromium can install the app from its manifest', async ({ playwright }) =>
     await page.goto('/login');
     await expect(schermata(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     const cdp = await contesto.newCDPSession(page);
-    const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
-      url: string;
-      errors: { message: string }[];
-      data?: string;
-    };
-    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    type Manifesto = { url: string; errors: { message: string }[]; data?: string };
+    const manifesto = () => cdp.send('Page.getAppManifest') as Promise<Manifesto>;
+    // Linked once the app is stable, after the first screen.
+    await expect.poll(async () => (await manifesto()).url).toMatch(/\/manifest\.webmanifest$/);
+    const { errors, data } = await manifesto();
     expect(errors).toEqual([]);
     expect(JSON.parse(data ?? '{}')).toMatchObject({ name: 'Velmora', short_name: 'Velmora', display: 'standalone' });
     // What the browser checks before it offers to install (icons fetched and sized included).

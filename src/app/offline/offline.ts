@@ -69,6 +69,19 @@ export class Offline {
     (this.documento.querySelector('ion-app') ?? this.documento.body).appendChild(vista.location.nativeElement);
     this.riprendiSchermate();
     this.offriVersioni();
+    void this.appRef.whenStable().then(() => this.collegaManifesto());
+  }
+
+  /**
+   * The web manifest, linked once the app is stable: the browser fetches it, and an icon of it, as
+   * soon as it sees the link, and in index.html they competed with the first screen's pictures.
+   */
+  private collegaManifesto(): void {
+    if (this.documento.head.querySelector('link[rel="manifest"]')) return;
+    const link = this.documento.createElement('link');
+    link.rel = 'manifest';
+    link.href = 'manifest.webmanifest';
+    this.documento.head.appendChild(link);
   }
 
   /** Starts the latest version: the worker hands it to the page as it loads again. */
