@@ -110,7 +110,12 @@ describe('a port already in use', () => {
   it('stops `npm start` before the build', () => {
     const esito = spawnSync('npm', ['start'], {
       cwd: resolve(__dirname, '../..'),
-      env: { ...process.env, PORT: porta, HOST: '127.0.0.1' },
+      // Without the settings of an npm that runs these tests (`--silent` would hide its headers).
+      env: {
+        ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^npm_/i.test(k))),
+        PORT: porta,
+        HOST: '127.0.0.1',
+      },
       encoding: 'utf8',
       // A build would take far longer: stopped, it fails below.
       timeout: 15_000,
