@@ -45,8 +45,10 @@ export class AvvisiApp {
     @if (avvisi.mostrato(); as avviso) {
       <div class="avviso" role="alert">
         <p>{{ avviso.testo }}</p>
-        <button type="button" (click)="avvisi.chiudi(avviso, true)">{{ avviso.pulsante }}</button>
-        <button type="button" (click)="avvisi.chiudi(avviso)">Chiudi</button>
+        <div class="azioni">
+          <button type="button" (click)="avvisi.chiudi(avviso, true)">{{ avviso.pulsante }}</button>
+          <button type="button" (click)="avvisi.chiudi(avviso)">Chiudi</button>
+        </div>
       </div>
     }
   `,
@@ -76,8 +78,14 @@ export class AvvisiApp {
       pointer-events: auto;
     }
     p {
-      flex: 1 1 12em;
+      flex: 1 1 14em;
       margin: 0;
+    }
+    /* Together, at the end: on a narrow screen both go under the text. */
+    .azioni {
+      display: flex;
+      gap: 4px;
+      margin-left: auto;
     }
     button {
       min-width: 44px;
