@@ -4,9 +4,12 @@ import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
 import { ascoltaStoria } from './app/navigazione-radice';
 import { precaricaSchermata } from './app/precarica';
+import { ascoltaIndietro } from './providers/utils/indietro';
 
-// Before the router exists: a root change steps back through the history unseen by it.
+// Before the router exists: a root change steps back through the history unseen by it, and Back
+// closes an open overlay before it leaves a screen (in this order: see indietro.ts).
 ascoltaStoria();
+ascoltaIndietro();
 
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { storiaFerma } from '../providers/utils/indietro';
 
 /** How many entries the router has pushed before the current one: it keeps the count in each entry. */
 function posizione(): number {
@@ -47,9 +48,11 @@ export class NavigazioneRadice {
     return this.injector.get(NavController).navigateRoot(indirizzo, { replaceUrl: true });
   }
 
-  private tornaAllInizio(): Promise<void> {
+  private async tornaAllInizio(): Promise<void> {
+    // An overlay's entry that is still going would throw the count out.
+    await storiaFerma();
     const passi = posizione() - this.inizio;
-    if (passi <= 0) return Promise.resolve();
+    if (passi <= 0) return;
     return new Promise((fatto) => {
       const fine = () => {
         passoNascosto = undefined;

@@ -11,7 +11,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chiudiConIndietro } from '../../app/indietro-modale';
 import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -109,8 +108,6 @@ export class IndirizziPage implements OnInit {
         componentProps: { idIndirizzo, objIndirizzo },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
       });
-      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
-      chiudiConIndietro(editor);
       await editor.present();
       await editor.onWillDismiss();
     } catch {

@@ -1,0 +1,202 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  GIULIA,
+  MARCO,
+  accedi,
+  apriMenu,
+  apriScheda,
+  attendiTransizioni,
+  dialogo,
+  scrivi,
+  schermata,
+  unDetergenteNelCarrello,
+  expect,
+  test,
+} from './aiuti';
+
+interface Sovrapposizione {
+  caso: string;
+  cliente?: typeof GIULIA;
+  /** Reaches the screen and opens the overlay on it; gives what must be left as it was. */
+  apri: (page: Page) => Promise<() => Promise<void>>;
+  sovrapposizione: (page: Page) => Locator;
+  /** Where the screen is, and where a second Back leads from it. */
+  qui: RegExp;
+  prima: RegExp;
+}
+
+const nessunaVerifica = async () => undefined;
+
+const SOVRAPPOSIZIONI: Sovrapposizione[] = [
+  {
+    caso: 'the card code dialog',
+    cliente: MARCO,
+    apri: async (page) => {
+      await apriScheda(page, 'Tessera');
+      await schermata(page).getByRole('button', { name: 'Inserisci la tua Fidelity Card' }).click();
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-alert', { hasText: 'Inserisi Fidelity Card' }),
+    qui: /\/menu\/tabs\/tessera$/,
+    prima: /\/menu\/tabs\/home$/,
+  },
+  {
+    caso: 'the password question',
+    apri: async (page) => {
+      await apriScheda(page, 'Account');
+      await schermata(page).getByRole('button', { name: 'Modifica password' }).click();
+      await expect(page).toHaveURL(/\/area-utente\/cambiapassword$/);
+      await scrivi(page, 'Password', 'Velmora2026!');
+      await scrivi(page, 'Ripeti Password', 'Velmora2026!');
+      await schermata(page).getByRole('button', { name: 'Cambia password' }).click();
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-alert', { hasText: 'Vuoi davvero cambiare la password' }),
+    qui: /\/menu\/tabs\/area-utente\/cambiapassword$/,
+    prima: /\/menu\/tabs\/area-utente$/,
+  },
+  {
+    caso: 'the logout question',
+    apri: async (page) => {
+      await apriScheda(page, 'Negozi');
+      await apriMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-alert', { hasText: "Vuoi davvero uscire all'app?" }),
+    qui: /\/menu\/tabs\/negozi$/,
+    prima: /\/menu\/tabs\/home$/,
+  },
+  {
+    caso: 'the side menu',
+    apri: async (page) => {
+      await apriScheda(page, 'Cerca');
+      await apriMenu(page);
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-menu'),
+    qui: /\/menu\/tabs\/cerca$/,
+    prima: /\/menu\/tabs\/home$/,
+  },
+  {
+    caso: 'the cart dialog of a product',
+    apri: async (page) => {
+      await apriScheda(page, 'Shop');
+      await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+      await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+      await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+      await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-alert', { hasText: 'Hai aggiunto questo prodotto al carrello!' }),
+    qui: /\/menu\/tabs\/categorie\/prodotto\/\d+$/,
+    prima: /\/menu\/tabs\/categorie\/prodotti\/\d+$/,
+  },
+  {
+    caso: 'the sort pop-up',
+    apri: async (page) => {
+      await apriScheda(page, 'Shop');
+      await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+      await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+      await schermata(page).getByRole('button', { name: 'Ordina' }).click();
+      return nessunaVerifica;
+    },
+    sovrapposizione: (page) => page.locator('ion-popover', { hasText: 'Ordina prodotti' }),
+    qui: /\/menu\/tabs\/categorie\/prodotti\/\d+$/,
+    prima: /\/menu\/tabs\/categorie\/categorie\/\d+$/,
+  },
+  {
+    caso: "the checkout's address list",
+    apri: async (page) => {
+      await unDetergenteNelCarrello(page);
+      await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
+      const checkout = schermata(page);
+      await expect(checkout.locator('.spedire-a')).not.toBeEmpty();
+      await checkout.locator('ion-toggle', { hasText: 'Ho letto e accetto' }).click();
+      await checkout.locator('ion-toggle', { hasText: 'Desidero la fattura' }).click();
+      await checkout.getByLabel('Codice promozionale').fill('ESTATE5');
+      await checkout.locator('ion-radio', { hasText: 'PayPal' }).click();
+      await checkout.getByRole('button', { name: 'Seleziona indirizzo' }).click();
+      return async () => {
+        await expect(checkout.locator('ion-toggle', { hasText: 'Ho letto e accetto' })).toHaveJSProperty(
+          'checked',
+          true,
+        );
+        await expect(checkout.locator('ion-toggle', { hasText: 'Desidero la fattura' })).toHaveJSProperty(
+          'checked',
+          true,
+        );
+        await expect(checkout.getByLabel('Codice promozionale')).toHaveValue('ESTATE5');
+        await expect(checkout.locator('ion-radio-group')).toHaveJSProperty('value', 'paypal');
+      };
+    },
+    sovrapposizione: (page) => page.locator('ion-modal'),
+    qui: /\/menu\/tabs\/categorie\/checkout\?/,
+    prima: /\/menu\/tabs\/categorie\/carrello$/,
+  },
+];
+
+for (const s of SOVRAPPOSIZIONI) {
+  test(`Back with ${s.caso} open closes it and stays on the screen; the next Back leaves the screen`, async ({
+    page,
+  }) => {
+    await accedi(page, s.cliente ?? GIULIA);
+    const comeEra = await s.apri(page);
+    await expect(s.sovrapposizione(page)).toBeVisible();
+    await attendiTransizioni(page);
+    await expect(page).toHaveURL(s.qui);
+
+    await page.goBack();
+    await expect(s.sovrapposizione(page)).toBeHidden();
+    await attendiTransizioni(page);
+    await expect(page).toHaveURL(s.qui);
+    await expect(page.locator('ion-alert, ion-popover, ion-modal')).toHaveCount(0);
+    await comeEra();
+
+    // The overlay left nothing in the history: Back leaves the screen, as it would have without it.
+    await page.goBack();
+    await expect(page).toHaveURL(s.prima);
+    await expect(dialogo(page)).toHaveCount(0);
+  });
+}
+
+test('an overlay closed by its own button leaves no entry behind, and a screen opened from it takes its place', async ({
+  page,
+}) => {
+  await accedi(page);
+  // Entries in the history beyond the router's count of them: the page the browser started on.
+  const altreVoci = () =>
+    page.evaluate(() => history.length - (history.state as { ɵrouterPageId: number }).ɵrouterPageId);
+  const altre = await altreVoci();
+  await apriScheda(page, 'Shop');
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  const prodotto = /\/menu\/tabs\/categorie\/prodotto\/\d+$/;
+  await expect(page).toHaveURL(prodotto);
+  const aggiungi = schermata(page).getByRole('button', { name: 'Aggiungi al carrello' });
+  const scelta = (pulsante: string) =>
+    page.locator('ion-alert', { hasText: 'Cosa desideri fare ora?' }).getByRole('button', { name: pulsante });
+
+  // Twice "Continua shopping", then "Concludi ordine": the cart comes where the dialog was.
+  for (let i = 0; i < 2; i++) {
+    await aggiungi.click();
+    await scelta('Continua shopping').click();
+    await expect(dialogo(page)).toHaveCount(0);
+  }
+  await aggiungi.click();
+  await scelta('Concludi ordine').click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
+  await expect(schermata(page).locator('.riga')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page).toHaveURL(prodotto);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/\d+$/);
+  // Forward goes through the same screens again, and no further than the cart.
+  await page.goForward();
+  await expect(page).toHaveURL(prodotto);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
+  expect(await altreVoci()).toBe(altre);
+});
