@@ -6,6 +6,7 @@ import {
   apriMenu,
   apriScheda,
   attendiTransizioni,
+  barraSchede,
   dialogo,
   scrivi,
   schermata,
@@ -199,4 +200,27 @@ test('an overlay closed by its own button leaves no entry behind, and a screen o
   await page.goForward();
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/carrello$/);
   expect(await altreVoci()).toBe(altre);
+});
+
+test('an unknown address opens the login screen signed out, the Home tab signed in, in place of the address', async ({
+  page,
+}) => {
+  const sconosciuti = ['/menu/tabs/nonesiste', '/qualcosa/a/caso', '/menu/tabs/negozi/negozio/'];
+  for (const indirizzo of sconosciuti) {
+    await page.goto(indirizzo);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(schermata(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  }
+  await accedi(page);
+  for (const indirizzo of sconosciuti) {
+    await page.goto('/menu/tabs/tessera');
+    await expect(schermata(page).locator('img.immagine-tessera')).toBeVisible();
+    await page.goto(indirizzo);
+    await expect(page).toHaveURL(/\/menu\/tabs\/home$/);
+    await expect(barraSchede(page)).toBeVisible();
+    await expect(schermata(page).locator('button.scheda-home').first()).toBeVisible();
+    // The unknown address left no entry of its own: Back returns to the screen before it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu\/tabs\/tessera$/);
+  }
 });
