@@ -4,8 +4,10 @@ import {
   accedi,
   ammettiInConsole,
   apriScheda,
+  attendiTransizioni,
   barraSchede,
   controllaAccessibilita,
+  richiesteVerso,
   rispondi,
   schermata,
   unDetergenteNelCarrello,
@@ -184,6 +186,49 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
   await page.goBack();
   await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
   await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
+});
+
+test('an editor closed by Back or Escape while it saves: the save goes on, and the list shows it once answered', async ({
+  page,
+}) => {
+  const rubrica = await versoLaRubrica(page);
+  const righe = rubrica.locator('ion-item.indirizzo');
+  const quante = await righe.count();
+  const chiusure: [string, () => Promise<unknown>][] = [
+    ['Ufficio', () => page.goBack()],
+    ['Deposito', () => page.keyboard.press('Escape')],
+  ];
+  for (const [i, [descrizione, chiudi]] of chiusure.entries()) {
+    // The server answers the save only when the test lets it.
+    let rispondi: () => void = () => undefined;
+    const risposta = new Promise<void>((r) => (rispondi = r));
+    await page.route(
+      /\/indirizzi\/0\/nuovo\?/,
+      async (r) => {
+        await risposta;
+        await r.continue();
+      },
+      { times: 1 },
+    );
+    await rubrica.getByRole('button', { name: 'Aggiungi indirizzo' }).click();
+    await expect.poll(() => mostrato(page, 'Provincia')).toBe('Agrigento');
+    await compila(page, 'Descrizione', descrizione);
+    await compila(page, 'Indirizzo', 'Via Tortona 31');
+    await compila(page, 'CAP', '20144');
+    await compila(page, 'Città', 'Milano');
+    const ricariche = richiesteVerso(page, /\/dati\?/);
+    await editor(page).getByRole('button', { name: 'Salva' }).click();
+    await expect(editor(page).getByLabel('Salvataggio in corso')).toBeVisible();
+    await chiudi();
+    await expect(editor(page)).toHaveCount(0);
+    await attendiTransizioni(page);
+    // Loaded now, the list could not hold the address the server has not saved yet.
+    expect(ricariche, descrizione).toEqual([]);
+    rispondi();
+    await expect(righe).toHaveCount(quante + i + 1);
+    await expect(righe.last().locator('h2')).toHaveText(descrizione);
+    expect(ricariche, descrizione).toHaveLength(1);
+  }
 });
 
 test('the user area pushes each of its screens inside the Account tab, and their back button returns to it', async ({

@@ -100,12 +100,13 @@ export class IndirizziPage implements OnInit {
   private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
     if (this.editorAperto) return;
     this.editorAperto = true;
+    let salvataggio: Promise<unknown> | undefined;
     try {
       // Loaded on first use: the editor stays out of this screen's chunk.
       const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
       const editor = await this.sovrapposizioni.creaModale({
         component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo },
+        componentProps: { idIndirizzo, objIndirizzo, alSalvataggio: (fine: Promise<unknown>) => (salvataggio = fine) },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
       });
       await editor.present();
@@ -117,7 +118,9 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way,
+    // once a save still under way when the editor closed has had its answer.
+    await salvataggio;
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }

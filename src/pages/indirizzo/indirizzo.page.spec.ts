@@ -58,7 +58,7 @@ describe('IndirizzoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: SovrapposizioniProvider, useValue: { chiudiModale: dismiss } },
+        { provide: SovrapposizioniProvider, useValue: { chiudiModaleDi: dismiss } },
         { provide: RestApiProvider, useValue: rest },
       ],
     });
@@ -211,7 +211,7 @@ describe('IndirizzoPage', () => {
       });
       expect(p.salvataggioInCorso()).toBe(true);
       await rispondi({ ok: true, dati: { risultato: true } });
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(expect.any(HTMLElement));
       // Still set while the editor goes away: a press now sends nothing more.
       expect(p.salvataggioInCorso()).toBe(true);
       p.salva();
@@ -274,7 +274,7 @@ describe('IndirizzoPage', () => {
       const p = crea(11, casa);
       await rispondi({ ok: true, dati: STATI });
       p.indietro();
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(expect.any(HTMLElement));
       expect(rest.aggiornaIndirizzo).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,4 @@
-import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,9 +49,12 @@ export class IndirizzoPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly sovrapposizioni = inject(SovrapposizioniProvider);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly idIndirizzo = input<Id>(0);
   readonly objIndirizzo = input<Indirizzo | undefined>(undefined);
+  /** Told of every save sent, with what ends once its answer has been handled. */
+  readonly alSalvataggio = input<(fine: Promise<unknown>) => void>();
 
   readonly descrizione = signal('Il mio indirizzo');
   readonly indirizzo = signal('');
@@ -127,20 +130,27 @@ export class IndirizzoPage implements OnInit {
       partitaIVA: '',
     };
     const id = this.idIndirizzo();
-    void this.richieste.esegui({
+    // The save goes on when the editor is closed meanwhile (Back, Escape): its answer still counts.
+    const fine = this.richieste.esegui({
       risposta: this.risposta,
       invio: () => (this.nuovo() ? this.restApi.creaIndirizzo(dati) : this.restApi.aggiornaIndirizzo(id, dati)),
-      successo: () => void this.sovrapposizioni.chiudiModale(),
+      successo: () => this.chiudi(),
       errore: () => {
         // The editor stays open with what was typed, for a correction and another "Salva".
         this.salvataggioInCorso.set(false);
         return false;
       },
     });
+    this.alSalvataggio()?.(fine);
   }
 
   /** "Annulla": closes without a result and without a request. */
   indietro(): void {
-    void this.sovrapposizioni.chiudiModale();
+    this.chiudi();
+  }
+
+  /** Only the modal this editor is in: by the end of a save another editor may be open. */
+  private chiudi(): void {
+    void this.sovrapposizioni.chiudiModaleDi(this.elemento.nativeElement);
   }
 }

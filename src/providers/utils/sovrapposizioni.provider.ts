@@ -52,6 +52,15 @@ export class SovrapposizioniProvider {
     return this.modale().then((c) => c.dismiss(data, role));
   }
 
+  /**
+   * Closes the modal that `contenuto` is shown in, and no other; false when it has closed already
+   * (a Back while the screen in it was still at work, say).
+   */
+  chiudiModaleDi(contenuto: Element, data?: unknown, role?: string): Promise<boolean> {
+    const modale = contenuto.closest('ion-modal');
+    return modale ? modale.dismiss(data, role) : Promise.resolve(false);
+  }
+
   creaPopover(opzioni: PopoverOptions): Promise<HTMLIonPopoverElement> {
     return this.popover()
       .then((c) => c.create(opzioni))
