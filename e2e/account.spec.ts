@@ -231,6 +231,51 @@ test('an editor closed by Back or Escape while it saves: the save goes on, and t
   }
 });
 
+test('"OK" on the empty province list of a country without provinces keeps the province', async ({ page }) => {
+  const rubrica = await versoLaRubrica(page);
+  await rubrica.locator('ion-item.indirizzo').first().click();
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await scegli(page, 'Stato', 'Svizzera');
+  await editor(page).locator('ion-select[label="Provincia"]').click();
+  const vuota = page.locator('ion-alert');
+  await expect(vuota.getByRole('radio')).toHaveCount(0);
+  await vuota.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(vuota).toHaveCount(0);
+  await scegli(page, 'Stato', 'Italia');
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await editor(page).getByRole('button', { name: 'Salva' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rubrica.locator('ion-item.indirizzo .linea').first()).toHaveText(
+    'Corso Buenos Aires 45, 20124 Milano (MI)',
+  );
+});
+
+test('what is typed in the editor before its lists have come is kept when they come', async ({ page }) => {
+  const rubrica = await versoLaRubrica(page);
+  // The lists come only when the test lets them.
+  let arrivino: () => void = () => undefined;
+  const liste = new Promise<void>((r) => (arrivino = r));
+  await page.route(
+    /\/province-stati\?/,
+    async (r) => {
+      await liste;
+      await r.continue();
+    },
+    { times: 1 },
+  );
+  await rubrica.locator('ion-item.indirizzo').first().click();
+  await expect(editor(page)).toBeVisible();
+  await compila(page, 'Città', 'Sesto San Giovanni');
+  arrivino();
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Sesto San Giovanni');
+  await editor(page).getByRole('button', { name: 'Salva' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rubrica.locator('ion-item.indirizzo .linea').first()).toHaveText(
+    'Corso Buenos Aires 45, 20124 Sesto San Giovanni (MI)',
+  );
+});
+
 test('the user area pushes each of its screens inside the Account tab, and their back button returns to it', async ({
   page,
 }) => {

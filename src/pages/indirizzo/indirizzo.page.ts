@@ -80,6 +80,16 @@ export class IndirizzoPage implements OnInit {
   readonly salvabile = computed(() => this.nuovo() || this.compilato());
 
   ngOnInit(): void {
+    // The text fields of an address being changed are there at once: what the customer types
+    // while the lookup runs is never overwritten by its arrival.
+    const a = this.objIndirizzo();
+    if (!this.nuovo() && a) {
+      this.descrizione.set(testo(a.descrizione));
+      this.indirizzo.set(testo(a.indirizzo));
+      this.indirizzo2.set(testo(a.indirizzo2));
+      this.cap.set(testo(a.cap));
+      this.citta.set(testo(a.citta));
+    }
     this.caricaProvinceStati();
   }
 
@@ -93,11 +103,6 @@ export class IndirizzoPage implements OnInit {
         this.stati.set(oggetti<Stato>(r?.stati));
         const a = this.objIndirizzo();
         if (!this.nuovo() && a) {
-          this.descrizione.set(testo(a.descrizione));
-          this.indirizzo.set(testo(a.indirizzo));
-          this.indirizzo2.set(testo(a.indirizzo2));
-          this.cap.set(testo(a.cap));
-          this.citta.set(testo(a.citta));
           if (a.idStato !== undefined && a.idStato !== null) this.stato.set(a.idStato);
           this.onStatoChanged();
           if (a.idProvincia !== undefined && a.idProvincia !== null) this.provincia.set(a.idProvincia);
