@@ -224,3 +224,71 @@ test('an unknown address opens the login screen signed out, the Home tab signed 
     await expect(page).toHaveURL(/\/menu\/tabs\/tessera$/);
   }
 });
+
+const DOPPI_TOCCHI: [string, typeof GIULIA, (page: Page) => Promise<Locator>, string][] = [
+  [
+    '"Inserisci la tua Fidelity Card"',
+    MARCO,
+    async (page) => {
+      await apriScheda(page, 'Tessera');
+      return schermata(page).getByRole('button', { name: 'Inserisci la tua Fidelity Card' });
+    },
+    'Annulla',
+  ],
+  [
+    '"Cambia password"',
+    GIULIA,
+    async (page) => {
+      await apriScheda(page, 'Account');
+      await schermata(page).getByRole('button', { name: 'Modifica password' }).click();
+      await scrivi(page, 'Password', 'Velmora2026!');
+      await scrivi(page, 'Ripeti Password', 'Velmora2026!');
+      return schermata(page).getByRole('button', { name: 'Cambia password' });
+    },
+    'No',
+  ],
+];
+
+for (const [pulsante, cliente, verso, annulla] of DOPPI_TOCCHI) {
+  test(`a double tap on ${pulsante} opens one dialog, and the button answers again once it is closed`, async ({
+    page,
+  }) => {
+    await accedi(page, cliente);
+    const bottone = await verso(page);
+    await bottone.dblclick();
+    await expect(dialogo(page)).toBeVisible();
+    await attendiTransizioni(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await dialogo(page).getByRole('button', { name: annulla, exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await bottone.click();
+    await expect(dialogo(page)).toBeVisible();
+    await dialogo(page).getByRole('button', { name: annulla, exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}
+
+test('a double tap on a Home slide opens one browser window', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    const apri = window.open.bind(window);
+    const conta = window as unknown as { aperture: number };
+    conta.aperture = 0;
+    window.open = (...argomenti) => (conta.aperture++, apri(...argomenti));
+  });
+  const aperture = () => page.evaluate(() => (window as unknown as { aperture: number }).aperture);
+  await accedi(page);
+  const slide = schermata(page).locator('button.scheda-home').first();
+  await slide.dblclick();
+  expect(await aperture()).toBe(1);
+  await Promise.all(
+    context
+      .pages()
+      .filter((p) => p !== page)
+      .map((p) => p.close()),
+  );
+  // Back in the app, the slide opens its page again.
+  await expect(async () => {
+    await slide.click();
+    expect(await aperture()).toBe(2);
+  }).toPass();
+});
