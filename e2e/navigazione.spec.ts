@@ -292,3 +292,28 @@ test('a double tap on a Home slide opens one browser window', async ({ page, con
     expect(await aperture()).toBe(2);
   }).toPass();
 });
+
+test('"Indietro" on a screen opened afresh inside a tab returns to the root of that tab', async ({ page }) => {
+  await accedi(page);
+  await page.goto('/menu/tabs/categorie/prodotti/14');
+  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await expect(page).toHaveURL(/\/prodotto\/\d+$/);
+  const prodotto = new URL(page.url()).pathname.replace(/^.*\//, '');
+  for (const [indirizzo, radice] of [
+    [`/menu/tabs/home/prodotto/${prodotto}`, '/menu/tabs/home'],
+    [`/menu/tabs/tessera/prodotto/${prodotto}?promozione=1`, '/menu/tabs/tessera'],
+    ['/menu/tabs/cerca/prodotti/14', '/menu/tabs/cerca'],
+    ['/menu/tabs/promozioni/carrello', '/menu/tabs/promozioni'],
+    ['/menu/tabs/cerca/checkout?codice=&applicaScontoTessera=0', '/menu/tabs/cerca'],
+    ['/menu/tabs/area-utente/cambiapassword', '/menu/tabs/area-utente'],
+    ['/menu/tabs/area-utente/termini', '/menu/tabs/area-utente'],
+    ['/menu/tabs/area-utente/privacy', '/menu/tabs/area-utente'],
+    ['/menu/tabs/area-utente/informazioni', '/menu/tabs/area-utente'],
+  ]) {
+    await page.goto(indirizzo);
+    await attendiTransizioni(page);
+    await schermata(page).locator('ion-back-button').click();
+    await expect(page, indirizzo).toHaveURL(new RegExp(`${radice}$`));
+    await expect(barraSchede(page).locator('[aria-current="page"]'), indirizzo).toHaveAttribute('href', radice);
+  }
+});

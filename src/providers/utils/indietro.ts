@@ -1,5 +1,6 @@
 import { PathLocationStrategy } from '@angular/common';
 import { Injectable } from '@angular/core';
+import { radiceScheda, segmentoScheda } from '../../app/schede';
 
 /**
  * Back — the browser's, the phone's gesture, the phone's key — closes what is drawn on top first:
@@ -193,6 +194,19 @@ function suTastoIndietro(e: Event): void {
   });
 }
 
+/**
+ * "Indietro" with nothing behind its screen in the stack (the address was opened afresh, or
+ * reloaded) leads to the root of the tab the address names: the same screens are pushed in every
+ * tab, and the address a screen names for that case is one tab's. Ionic's button takes that
+ * address only when its stack has nothing to go back to, and reads it as the tap is handled.
+ */
+function suIndietroDellaSchermata(e: Event): void {
+  const pulsante = e
+    .composedPath()
+    .find((n): n is HTMLIonBackButtonElement => n instanceof HTMLElement && n.tagName === 'ION-BACK-BUTTON');
+  if (pulsante && segmentoScheda(location.pathname)) pulsante.defaultHref = radiceScheda(location.pathname);
+}
+
 let installato = false;
 
 /**
@@ -225,6 +239,7 @@ export function ascoltaIndietro(): void {
     });
   }
   document.addEventListener('ionBackButton', suTastoIndietro);
+  document.addEventListener('click', suIndietroDellaSchermata, true);
 }
 
 /**
