@@ -107,7 +107,10 @@ describe('TesseraPage', () => {
     await rispondi(carta({ codiceTessera: '' }));
     const stato = () => {
       f.detectChanges();
-      return [!!el.querySelector('ion-spinner.spinner-centrato'), !!el.querySelector('ion-content ion-button.inserisci')];
+      return [
+        !!el.querySelector('ion-spinner.spinner-centrato'),
+        !!el.querySelector('ion-content ion-button.inserisci'),
+      ];
     };
     expect(stato()).toEqual([false, true]);
     f.componentInstance.inserisciTessera('2900000099999');
