@@ -28,6 +28,13 @@ interface Sovrapposizione {
 
 const nessunaVerifica = async () => undefined;
 
+/** From the Shop tab down to the cleansers' product list. */
+async function versoIDetergenti(page: Page): Promise<void> {
+  await apriScheda(page, 'Shop');
+  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
+  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+}
+
 const SOVRAPPOSIZIONI: Sovrapposizione[] = [
   {
     caso: 'the card code dialog',
@@ -82,9 +89,7 @@ const SOVRAPPOSIZIONI: Sovrapposizione[] = [
   {
     caso: 'the cart dialog of a product',
     apri: async (page) => {
-      await apriScheda(page, 'Shop');
-      await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-      await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+      await versoIDetergenti(page);
       await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
       await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
       return nessunaVerifica;
@@ -96,9 +101,7 @@ const SOVRAPPOSIZIONI: Sovrapposizione[] = [
   {
     caso: 'the sort pop-up',
     apri: async (page) => {
-      await apriScheda(page, 'Shop');
-      await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-      await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+      await versoIDetergenti(page);
       await schermata(page).getByRole('button', { name: 'Ordina' }).click();
       return nessunaVerifica;
     },
@@ -169,9 +172,7 @@ test('an overlay closed by its own button leaves no entry behind, and a screen o
   const altreVoci = () =>
     page.evaluate(() => history.length - (history.state as { ɵrouterPageId: number }).ɵrouterPageId);
   const altre = await altreVoci();
-  await apriScheda(page, 'Shop');
-  await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
-  await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
+  await versoIDetergenti(page);
   await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
   const prodotto = /\/menu\/tabs\/categorie\/prodotto\/\d+$/;
   await expect(page).toHaveURL(prodotto);

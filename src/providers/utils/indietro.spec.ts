@@ -1,6 +1,6 @@
 import { BrowserPlatformLocation, LocationStrategy, PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { StrategiaIndirizzi, ascoltaIndietro, storiaFerma } from './indietro';
+import { StrategiaIndirizzi, ascoltaIndietro, passoNascosto } from './indietro';
 
 /** An overlay as Ionic draws it: it reports its opening and closing by bubbling events. */
 function sovrapposizione(tag = 'ion-alert', nome = 'Alert') {
@@ -20,6 +20,9 @@ function sovrapposizione(tag = 'ion-alert', nome = 'Alert') {
 function prossimoPasso(): Promise<void> {
   return new Promise((r) => window.addEventListener('popstate', () => r(), { once: true }));
 }
+
+/** Once every step and write waiting has been done. */
+const storiaFerma = () => passoNascosto(() => 0);
 
 const pausa = (ms = 50) => new Promise<void>((r) => setTimeout(r, ms));
 

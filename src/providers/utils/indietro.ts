@@ -40,7 +40,7 @@ function statoAttuale(): Voce | null {
 }
 
 /** The entry's place in the history: the router keeps it in every entry, overlays' entries too. */
-function posizione(stato = statoAttuale()): number {
+export function posizione(stato = statoAttuale()): number {
   const id = stato?.ɵrouterPageId;
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }
@@ -88,13 +88,8 @@ function svolgi(): void {
   }
 }
 
-/** Resolves once no step or write is waiting: a root change counts its steps only then. */
-export function storiaFerma(): Promise<void> {
-  return new Promise((fatto) => inCoda(fatto));
-}
-
 /** A step through the history that nobody else hears of. */
-function passoNascosto(delta: number): Promise<void> {
+function passo(delta: number): Promise<void> {
   return new Promise((fatto) => {
     const fine = () => {
       finePasso = undefined;
@@ -108,10 +103,24 @@ function passoNascosto(delta: number): Promise<void> {
   });
 }
 
+/**
+ * A step through the history that nobody else hears of, in turn with every other step and
+ * write; `delta` is read when its turn comes, from the history as it is then.
+ */
+export function passoNascosto(delta: () => number): Promise<void> {
+  return new Promise((fatto) =>
+    inCoda(() => {
+      const d = delta();
+      if (d === 0) return fatto();
+      return passo(d).then(fatto);
+    }),
+  );
+}
+
 /** As many overlay entries above the screen's own as there are open overlays. */
 function allinea(): Promise<void> | void {
   const sopra = profondita();
-  if (sopra > aperte.length) return passoNascosto(aperte.length - sopra);
+  if (sopra > aperte.length) return passo(aperte.length - sopra);
   for (let p = sopra + 1; p <= aperte.length; p++) {
     history.pushState({ ...statoAttuale(), ɵrouterPageId: posizione() + 1, sovrapposizione: p }, '');
   }
@@ -210,9 +219,8 @@ function suIndietroDellaSchermata(e: Event): void {
 let installato = false;
 
 /**
- * Starts following overlays and the history. Installed before the app starts, after the root
- * change's own listener (navigazione-radice) and before the router's: a window runs its listeners
- * in the order they came.
+ * Starts following overlays and the history. Installed before the app starts, so ahead of the
+ * router's own listener: a window runs its listeners in the order they came.
  */
 export function ascoltaIndietro(): void {
   if (installato) return;
