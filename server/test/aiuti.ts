@@ -11,8 +11,14 @@ export const ROSSI = { id: 1002, email: 'studio.rossi@example.com' };
 export const MARCO = { id: 1003, email: 'marco.conti@example.com' };
 export const PASSWORD = 'Velmora2026!';
 
+/**
+ * A low scrypt cost, so that tests that sign in and register do not wait on OWASP's: the tests of
+ * the cost itself build their own hasher.
+ */
+export const COSTO_TEST = 2 ** 10;
+
 export async function nuovaApp(opzioni: Partial<OpzioniApp> = {}): Promise<FastifyInstance> {
-  return buildApp({ dbPath: ':memory:', apiKey: CHIAVE, ...opzioni });
+  return buildApp({ dbPath: ':memory:', apiKey: CHIAVE, costoPassword: COSTO_TEST, ...opzioni });
 }
 
 /** The token as the app computes it: hex SHA-512 of "id,email,key". */

@@ -3,9 +3,12 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { API, b64, coppia, GIULIA, leggi, modulo, nuovaApp } from './aiuti';
 
 let app: FastifyInstance;
+// Each test pays orders of its own; none waits long enough here to meet the cap on unpaid ones.
 beforeAll(async () => {
-  app = await nuovaApp();
+  app = await nuovaApp({ limitiNegozio: { ordiniInAttesa: 100 } });
 });
+
+let quantita = 0;
 afterAll(() => app.close());
 
 async function nuovoOrdine(pagamento: string): Promise<{ ordine: string; codiceOrdine: string }> {
@@ -14,7 +17,8 @@ async function nuovoOrdine(pagamento: string): Promise<{ ordine: string; codiceO
     url: `${API}shop/velmora/ordina?&${coppia(GIULIA)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: modulo({
-      carrello: b64([{ id: 0, idProdotto: 37, idCombinazione: 0, quantita: 1 }]),
+      // A quantity of its own, so that no order is taken for a repeat of another.
+      carrello: b64([{ id: 0, idProdotto: 37, idCombinazione: 0, quantita: ++quantita }]),
       corriere: 7,
       indirizzo: 1,
       pagamento,
@@ -60,8 +64,8 @@ describe('payment page', () => {
     const r = await scegli({ shop: 'velmora', ordine, tipo: 'paypal', esito: 'ok' });
     expect(r.statusCode).toBe(303);
     expect(r.headers.location).toBe(`/cms/pagamento/pagamento_ok.php?ordine=${ordine}`);
-    expect(app.archivio.ordinePerChiave(ordine)).toMatchObject({ stato: 'pagato' });
-    expect(app.archivio.ordinePerChiave(ordine)?.pagato).toBeTruthy();
+    expect(app.archivio.ordini.perChiave(ordine)).toMatchObject({ stato: 'pagato' });
+    expect(app.archivio.ordini.perChiave(ordine)?.pagato).toBeTruthy();
     expect(html(await app.inject({ method: 'GET', url: r.headers.location as string }), 200)).toContain(
       'Pagamento completato',
     );
@@ -72,7 +76,7 @@ describe('payment page', () => {
     expect(dopo).not.toContain('<form');
     const ancora = await scegli({ shop: 'velmora', ordine, tipo: 'paypal', esito: 'errore' });
     expect(ancora.headers.location).toContain('pagamento_ok.php');
-    expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe('pagato');
+    expect(app.archivio.ordini.perChiave(ordine)?.stato).toBe('pagato');
   });
 
   it('records a failed payment, ends on pagamento_errore.php and lets the customer retry', async () => {
@@ -80,12 +84,12 @@ describe('payment page', () => {
     const r = await scegli({ shop: 'velmora', ordine, tipo: 'multisafepay', esito: 'errore' });
     expect(r.statusCode).toBe(303);
     expect(r.headers.location).toBe(`/cms/pagamento/pagamento_errore.php?ordine=${ordine}`);
-    expect(app.archivio.ordinePerChiave(ordine)).toMatchObject({ stato: 'pagamento non riuscito', pagato: null });
+    expect(app.archivio.ordini.perChiave(ordine)).toMatchObject({ stato: 'pagamento non riuscito', pagato: null });
     expect(html(await app.inject({ method: 'GET', url: r.headers.location as string }), 200)).toContain('non riuscito');
 
     expect(html(await pagina(`shop=velmora&ordine=${ordine}&tipo=multisafepay`), 200)).toContain('Carta di credito');
     await scegli({ shop: 'velmora', ordine, tipo: 'multisafepay', esito: 'ok' });
-    expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe('pagato');
+    expect(app.archivio.ordini.perChiave(ordine)?.stato).toBe('pagato');
   });
 
   it('answers 404 for an unknown order, a malformed key or another shop', async () => {
@@ -106,21 +110,21 @@ describe('payment page', () => {
       (await app.inject({ method: 'GET', url: `/cms/pagamento/pagamento_ok.php?ordine=${'a'.repeat(32)}` })).statusCode,
     ).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/cms/pagamento/altro.php' })).statusCode).toBe(404);
-    expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe('in attesa di pagamento');
+    expect(app.archivio.ordini.perChiave(ordine)?.stato).toBe('in attesa di pagamento');
   });
 
   it("refuses a method other than the order's, and has nothing to pay for cash on delivery", async () => {
     const { ordine } = await nuovoOrdine('paypal');
     expect(html(await pagina(`shop=velmora&ordine=${ordine}&tipo=multisafepay`), 400)).not.toContain('<form');
     expect((await scegli({ shop: 'velmora', ordine, tipo: 'multisafepay', esito: 'ok' })).statusCode).toBe(400);
-    expect(app.archivio.ordinePerChiave(ordine)?.stato).toBe('in attesa di pagamento');
+    expect(app.archivio.ordini.perChiave(ordine)?.stato).toBe('in attesa di pagamento');
 
     const contanti = await nuovoOrdine('cashondelivery');
     expect(html(await pagina(`shop=velmora&ordine=${contanti.ordine}&tipo=paypal`), 200)).not.toContain('<form');
     expect(
       (await scegli({ shop: 'velmora', ordine: contanti.ordine, tipo: 'cashondelivery', esito: 'ok' })).statusCode,
     ).toBe(400);
-    expect(app.archivio.ordinePerChiave(contanti.ordine)?.stato).toBe('in preparazione');
+    expect(app.archivio.ordini.perChiave(contanti.ordine)?.stato).toBe('in preparazione');
   });
 
   it('answers a malformed submission with an HTML error page', async () => {

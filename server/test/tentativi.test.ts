@@ -48,8 +48,8 @@ const registrazione = (email: string, da?: string) =>
     da,
   );
 
-const cambio = (utente: { id: number; email: string }, t: string, da?: string) =>
-  posta(`utenti/${utente.id}/modifica-password`, { password: 'NuovaPassword1', u: utente.id, t }, da);
+const cambio = (utente: { id: number; email: string }, password: string, da?: string) =>
+  posta(`utenti/${utente.id}/modifica-password`, { password, u: utente.id, t: firma(utente) }, da);
 
 function troppi(r: LightMyRequestResponse) {
   const corpo = errore(r, 429, 'TROPPI_TENTATIVI');
@@ -78,10 +78,11 @@ const rotte = [
     stessoAccount: false,
   },
   {
+    // Only signed requests count: an unsigned one never reaches the limit (see the table of refusals).
     rotta: 'password change',
-    fallito: (da?: string) => cambio(GIULIA, firma(ROSSI), da),
-    rifiuto: [401, 'AUTENTICAZIONE_NON_VALIDA'] as const,
-    riuscito: (da?: string) => cambio(GIULIA, firma(GIULIA), da),
+    fallito: (da?: string) => cambio(GIULIA, 'corta', da),
+    rifiuto: [400, 'PASSWORD_TROPPO_CORTA'] as const,
+    riuscito: (da?: string) => cambio(GIULIA, 'NuovaPassword1', da),
     stessoAccount: true,
   },
 ];
@@ -123,7 +124,7 @@ describe('failed attempts from one client address', () => {
     errore(await accesso('nessuno@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
     errore(await accesso(ROSSI.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
     errore(await registrazione(ROSSI.email), 409, 'UTENTE_REGISTRATO');
-    errore(await cambio(ROSSI, 'x'), 401, 'AUTENTICAZIONE_NON_VALIDA');
+    errore(await cambio(ROSSI, 'x'), 400, 'PASSWORD_TROPPO_CORTA');
     errore(await accesso('altro@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
     troppi(await accesso(GIULIA.email, PASSWORD));
     troppi(await accesso('ancora@example.com', 'x'));

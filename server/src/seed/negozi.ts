@@ -1,4 +1,4 @@
-/** The shop's stores in and around Milan, the app's default map centre. Read-only demo data. */
+/** The shop's stores in and around Milan, the app's default map centre, as the seed writes them. */
 
 export interface Orari {
   lunedi: string;
