@@ -131,3 +131,19 @@ describe('failed attempts from one client address', () => {
     expect((await accesso(GIULIA.email, PASSWORD, '198.51.100.9')).statusCode).toBe(200);
   });
 });
+
+describe('the password-change limit', () => {
+  it('counts only signed requests: unsigned ones from anywhere cannot lock the customer out', async () => {
+    for (let i = 0; i < 6; i++) {
+      const r = await posta(`utenti/${GIULIA.id}/modifica-password`, { password: 'corta', u: GIULIA.id, t: 'x' });
+      errore(r, 401, 'AUTENTICAZIONE_NON_VALIDA');
+    }
+    expect((await cambio(GIULIA, 'NuovaPassword1', '198.51.100.9')).statusCode).toBe(200);
+  });
+
+  it("keeps each customer's failures to that customer", async () => {
+    for (let i = 0; i < 3; i++) errore(await cambio(ROSSI, 'corta', `198.51.100.${i}`), 400, 'PASSWORD_TROPPO_CORTA');
+    troppi(await cambio(ROSSI, 'NuovaPassword1'));
+    expect((await cambio(GIULIA, 'NuovaPassword1')).statusCode).toBe(200);
+  });
+});
