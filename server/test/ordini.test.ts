@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { API, b64, coppia, errore, GIULIA, leggi, modulo, nuovaApp, prezza, ROSSI } from './aiuti';
 
@@ -219,5 +219,40 @@ describe('refused orders', () => {
   it("lets the professional order to their own address but not to Giulia's", async () => {
     expect((await ordina({ indirizzo: 4 }, ROSSI)).statusCode).toBe(200);
     errore(await ordina({ indirizzo: 1 }, ROSSI), 404, 'INDIRIZZO_NON_VALIDO');
+  });
+});
+
+describe('the same order again moments later', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is not stored twice: the repeat after a lost answer gets the first order and its reference', async () => {
+    const primo = leggi<{ ordine: string; codiceOrdine: string }>(await ordina({ scontotessera: 1 }));
+    const ripetuti = await Promise.all([1, 2, 3].map(() => ordina({ scontotessera: 1 })));
+    for (const r of ripetuti) expect(leggi(r)).toEqual(primo);
+    expect(app.archivio.ordini.delCliente(GIULIA.id)).toHaveLength(1);
+    expect(punti()).toBe(150);
+  });
+
+  it('is a new order once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const primo = leggi<{ ordine: string }>(await ordina());
+    vi.setSystemTime(Date.now() + 60_000);
+    expect(leggi<{ ordine: string }>(await ordina()).ordine).toBe(primo.ordine);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(leggi<{ ordine: string }>(await ordina()).ordine).not.toBe(primo.ordine);
+    expect(app.archivio.ordini.delCliente(GIULIA.id)).toHaveLength(2);
+  });
+
+  it.each([
+    ['other lines', { carrello: b64([righe[0]]) }],
+    ['another quantity', { carrello: b64([righe[0], { ...righe[1], quantita: 2 }]) }],
+    ['the lines in another order', { carrello: b64([righe[1], righe[0]]) }],
+    ['another address', { indirizzo: 2 }],
+    ['another payment', { pagamento: 'paypal' }],
+    ['a code', { codice: 'ESTATE5' }],
+    ['the card discount', { scontotessera: 1 }],
+  ])('with %s is another order', async (_caso, diverso) => {
+    const primo = leggi<{ ordine: string }>(await ordina());
+    expect(leggi<{ ordine: string }>(await ordina(diverso)).ordine).not.toBe(primo.ordine);
   });
 });
