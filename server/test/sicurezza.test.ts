@@ -221,6 +221,9 @@ describe("the app's page after a rebuild", () => {
       expect((await app.inject({ method: 'GET', url: '/' })).headers['cross-origin-opener-policy']).toBe(
         'same-origin-allow-popups',
       );
+      // The window's own pages isolate nothing, or moving on to the provider would cut it off.
+      const pagina = await app.inject({ method: 'GET', url: '/cms/pagamento/pagamento.php?shop=velmora' });
+      expect(pagina.headers['cross-origin-opener-policy']).toBe('unsafe-none');
     } finally {
       await app.close();
     }

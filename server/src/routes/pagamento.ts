@@ -71,6 +71,12 @@ export const rottePagamento: FastifyPluginAsyncTypebox = async (app) => {
   const archivio = app.archivio;
   const minuti = app.limitiNegozio.minutiPagamento;
 
+  // The window these pages open in goes on to a payment provider's site, and the app follows it
+  // there: a page that isolated itself would cut the app off from its own window.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cross-Origin-Opener-Policy', 'unsafe-none');
+  });
+
   // Everything on these pages is HTML, errors included.
   app.setErrorHandler((errore: FastifyError, request, reply) => {
     const stato = errore.statusCode && errore.statusCode >= 400 && errore.statusCode < 500 ? errore.statusCode : 500;
