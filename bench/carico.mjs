@@ -107,20 +107,29 @@ async function carico() {
   );
 }
 
-const righeOrdine = [
-  { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 2 },
-  { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 },
-];
-const corpoOrdine = new URLSearchParams({
-  carrello: Buffer.from(JSON.stringify(righeOrdine)).toString('base64'),
-  corriere: '7',
-  indirizzo: '1',
-  pagamento: 'cashondelivery',
-  codice: '',
-  note: '',
-  scontotessera: '0',
-  fattura: '0',
-}).toString();
+const RIGHE_ORDINE = 2;
+let ordini = 0;
+/**
+ * A burst order of its own quantities: the server takes the same order again moments later for
+ * a repeat of the first and stores it once.
+ */
+function corpoOrdine() {
+  const n = ordini++;
+  const righe = [
+    { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 1 + (n % 9999) },
+    { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 + Math.floor(n / 9999) },
+  ];
+  return new URLSearchParams({
+    carrello: Buffer.from(JSON.stringify(righe)).toString('base64'),
+    corriere: '7',
+    indirizzo: '1',
+    pagamento: 'cashondelivery',
+    codice: '',
+    note: '',
+    scontotessera: '0',
+    fattura: '0',
+  }).toString();
+}
 
 async function crash(giro) {
   const cartella = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
@@ -138,7 +147,7 @@ async function crash(giro) {
   await Promise.all(
     Array.from({ length: 20 }, async () => {
       while (!ucciso) {
-        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine);
+        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine());
         if (r.stato === 200) confermati.push(JSON.parse(r.corpo).ordine);
         else if (r.stato === 0) break;
       }
@@ -155,7 +164,7 @@ async function crash(giro) {
   for (const chiave of confermati) {
     const o = trova.get(chiave);
     if (!o) persi++;
-    else if (contaRighe.get(o.id).n !== righeOrdine.length) incompleti++;
+    else if (contaRighe.get(o.id).n !== RIGHE_ORDINE) incompleti++;
   }
   const salvati = archivio.prepare('SELECT COUNT(*) AS n FROM ordini').get().n;
   archivio.close();

@@ -209,7 +209,8 @@ CREATE TABLE slides (
 );
 ALTER TABLE ordini ADD COLUMN impronta TEXT NOT NULL DEFAULT '';
 ALTER TABLE ordini ADD COLUMN punti_restituiti INTEGER NOT NULL DEFAULT 0;
-CREATE INDEX ordini_cliente ON ordini(id_cliente, creato);
+-- Finds a repeat among a customer's orders without reading the others.
+CREATE INDEX ordini_impronta ON ordini(id_cliente, impronta, creato);
 CREATE INDEX ordini_stato ON ordini(stato, creato);
 `,
 ];
