@@ -2,34 +2,18 @@
 // to a server process at its default password cost: the ratio should be near 1, so that the time
 // tells nothing about which e-mails are customers. Rounds alternate the two, one request at a time.
 // Run: node bench/accesso.mjs [rounds]   (ACCESSO_PORT picks the port, 8188 by default)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { avviaProcesso } from './server-demo.mjs';
 
 const PORTA = Number(process.env.ACCESSO_PORT ?? 8188);
 const GIRI = Number(process.argv[2] ?? 30);
 
-function avvia(db) {
-  const figlio = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      VELMORA_DB: db,
-      LOG_LEVEL: 'silent',
-      // Unknown e-mails are failed attempts: the limits must not end the measurement.
-      VELMORA_TENTATIVI_ACCOUNT: '100000',
-      VELMORA_TENTATIVI_INDIRIZZO: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((pronto, fallito) => {
-    figlio.stdout.on('data', (d) => String(d).includes('Velmora demo shop') && pronto(figlio));
-    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
-  });
-}
+// Unknown e-mails are failed attempts: the limits must not end the measurement.
+const avvia = (db) =>
+  avviaProcesso(PORTA, db, { VELMORA_TENTATIVI_ACCOUNT: '100000', VELMORA_TENTATIVI_INDIRIZZO: '100000' });
 
 function accedi(email, password) {
   const corpo = new URLSearchParams({ email, password, uuid: 'web', userid: 'null', pushtoken: 'null' }).toString();

@@ -4,13 +4,13 @@
 // 2. three rounds of a burst of orders killed with SIGKILL mid-burst: every order the server
 //    answered 200 must be in the database, with all its lines, after the crash.
 // Run: node bench/carico.mjs   (CARICO_PORT picks the port, 8189 by default)
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { avviaProcesso } from './server-demo.mjs';
 
 const PORTA = Number(process.env.CARICO_PORT ?? 8189);
 const CHIAVE = 'chiave-del-carico-'.padEnd(64, '0');
@@ -20,23 +20,7 @@ const GIULIA = { id: 1001, email: 'giulia.bianchi@example.com' };
 const auth = `u=${GIULIA.id}&t=${createHash('sha512').update(`${GIULIA.id},${GIULIA.email},${CHIAVE}`).digest('hex')}`;
 const agente = new Agent({ keepAlive: true, maxSockets: CONNESSIONI });
 
-function avvia(db) {
-  const figlio = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      VELMORA_DB: db,
-      VELMORA_API_KEY: CHIAVE,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((pronto, fallito) => {
-    figlio.stdout.on('data', (d) => String(d).includes('Velmora demo shop') && pronto(figlio));
-    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
-  });
-}
+const avvia = (db) => avviaProcesso(PORTA, db, { VELMORA_API_KEY: CHIAVE });
 
 function chiedi(metodo, percorso, corpo) {
   return new Promise((risolvi) => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { scadiOrdini } from '../src/pagamenti';
-import { API, b64, coppia, errore, GIULIA, leggi, modulo, nuovaApp } from './aiuti';
+import { API, b64, coppia, errore, GIULIA, leggi, modulo, nuovaApp, ordina as ordinaRighe } from './aiuti';
 
 let app: FastifyInstance;
 // Each test pays orders of its own; none waits long enough here to meet the cap on unpaid ones.
@@ -146,20 +146,9 @@ describe('points and time of an online order', () => {
 
   /** An order of Giulia's paid online; with the card discount it spends 200 of her 350 points. */
   async function ordina(pagamento: string, quantita: number, scontotessera: 0 | 1) {
-    const r = await shop.inject({
-      method: 'POST',
-      url: `${API}shop/velmora/ordina?${coppia(GIULIA)}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: modulo({
-        carrello: b64([{ id: 0, idProdotto: 39, idCombinazione: 0, quantita }]),
-        corriere: 7,
-        indirizzo: 1,
-        pagamento,
-        codice: '',
-        note: '',
-        scontotessera,
-        fattura: 0,
-      }),
+    const r = await ordinaRighe(shop, [{ id: 0, idProdotto: 39, idCombinazione: 0, quantita }], {
+      pagamento,
+      scontotessera,
     });
     expect(r.statusCode).toBe(200);
     return leggi<{ ordine: string }>(r).ordine;
@@ -221,16 +210,7 @@ describe('points and time of an online order', () => {
   it('expires unpaid orders nobody asks for, so they no longer count against the cap', async () => {
     const vecchi = [await ordina('paypal', 1, 1), await ordina('paypal', 2, 0)];
     errore(
-      await shop.inject({
-        method: 'POST',
-        url: `${API}shop/velmora/ordina?${coppia(GIULIA)}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: modulo({
-          carrello: b64([{ id: 0, idProdotto: 39, idCombinazione: 0, quantita: 3 }]),
-          indirizzo: 1,
-          pagamento: 'paypal',
-        }),
-      }),
+      await ordinaRighe(shop, [{ id: 0, idProdotto: 39, idCombinazione: 0, quantita: 3 }], { pagamento: 'paypal' }),
       409,
       'TROPPI_ORDINI_IN_ATTESA',
     );

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { TESSERE_LIBERE } from '../src/seed/clienti';
-import { API, b64, CHIAVE, coppia, errore, firma, GIULIA, invia, MARCO, modulo, nuovaApp } from './aiuti';
+import {
+  API,
+  coppia,
+  errore,
+  firma,
+  GIULIA,
+  invia,
+  MARCO,
+  modulo,
+  moduloRegistrazione,
+  nuovaApp,
+  ordina as ordinaRighe,
+} from './aiuti';
 
 // Small caps, so the cases reach them: 3 failed attempts per account, 3 addresses per customer
 // (Giulia has 3 already), 1 unpaid order per customer.
@@ -39,41 +51,10 @@ const tessera = (codice: string) =>
   });
 
 const ordina = (quantita: number, pagamento = 'paypal') =>
-  app.inject({
-    method: 'POST',
-    url: `${API}shop/velmora/ordina?${coppia(GIULIA)}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: modulo({
-      carrello: b64([{ id: 0, idProdotto: 39, idCombinazione: 0, quantita }]),
-      corriere: 7,
-      indirizzo: 1,
-      pagamento,
-      codice: '',
-      note: '',
-      scontotessera: 0,
-      fattura: 0,
-    }),
-  });
+  ordinaRighe(app, [{ id: 0, idProdotto: 39, idCombinazione: 0, quantita }], { pagamento });
 
 const registrazione = (extra: Record<string, string | number>) =>
-  invia(app, 'utenti/registrazione', {
-    key: CHIAVE,
-    email: 'anna.verdi@example.com',
-    password: 'Segreta!1',
-    cognome: 'Verdi',
-    nome: 'Anna',
-    telefono: '3331234567',
-    indirizzo: 'Via Roma 1',
-    cap: '10121',
-    citta: 'Torino',
-    provincia: 216,
-    stato: 10,
-    codiceFiscale: 'VRDNNA95L42L219X',
-    tipoRecapito: 'O',
-    consensoDati: 1,
-    consensoEta: 1,
-    ...extra,
-  });
+  invia(app, 'utenti/registrazione', moduloRegistrazione('anna.verdi@example.com', extra));
 
 const cambioPassword = (password: string) =>
   invia(app, `utenti/${GIULIA.id}/modifica-password`, { u: GIULIA.id, t: firma(GIULIA), password });

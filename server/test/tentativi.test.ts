@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { API, CHIAVE, errore, firma, GIULIA, modulo, nuovaApp, PASSWORD, ROSSI } from './aiuti';
+import { API, errore, firma, GIULIA, modulo, moduloRegistrazione, nuovaApp, PASSWORD, ROSSI } from './aiuti';
 
 let app: FastifyInstance;
 // Small limits, so the tests reach them: 3 failures per account, 5 per client address, 15 minutes.
@@ -26,28 +26,7 @@ const accesso = (email: string, password: string, da?: string) =>
   posta('utenti/login', { email, password, uuid: 'web', userid: 'null', pushtoken: 'null' }, da);
 
 const registrazione = (email: string, da?: string, extra: Record<string, string | number> = {}) =>
-  posta(
-    'utenti/registrazione',
-    {
-      key: CHIAVE,
-      email,
-      password: 'Segreta2026!',
-      cognome: 'Verdi',
-      nome: 'Anna',
-      telefono: '3331234567',
-      indirizzo: 'Via Roma 1',
-      cap: '10121',
-      citta: 'Torino',
-      provincia: 216,
-      stato: 10,
-      codiceFiscale: 'VRDNNA95L42L219X',
-      tipoRecapito: 'O',
-      consensoDati: 1,
-      consensoEta: 1,
-      ...extra,
-    },
-    da,
-  );
+  posta('utenti/registrazione', moduloRegistrazione(email, extra), da);
 
 const cambio = (utente: { id: number; email: string }, password: string, da?: string) =>
   posta(`utenti/${utente.id}/modifica-password`, { password, u: utente.id, t: firma(utente) }, da);

@@ -3,13 +3,34 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { clienteDi } from '../auth';
 import { errori } from '../errors';
-import { CAMPI_INDIRIZZO, controllaValidazione, corpoIndirizzo, leggiIndirizzo } from '../indirizzo';
+import {
+  CAMPI_INDIRIZZO,
+  controllaValidazione,
+  corpoIndirizzo,
+  leggiIndirizzo,
+  type IndirizzoLetto,
+} from '../indirizzo';
 import { cifre, querySoloCoppia } from '../schemi';
 
 /** A bad path id is an address that is not the customer's; a bad body names its field. */
 function validazione(request: FastifyRequest): void {
   if (request.validationError?.validationContext === 'params') throw errori.indirizzoNonTrovato();
   controllaValidazione(request, CAMPI_INDIRIZZO);
+}
+
+/** The stored fields of an address read from its form. */
+function riga(v: IndirizzoLetto) {
+  return {
+    descrizione: v.descrizione,
+    indirizzo: v.indirizzo,
+    indirizzo2: v.indirizzo2,
+    cap: v.cap,
+    citta: v.citta,
+    id_provincia: v.idProvincia,
+    id_stato: v.idStato,
+    codice_fiscale: v.codiceFiscale,
+    partita_iva: v.partitaIva,
+  };
 }
 
 export const rotteIndirizzi: FastifyPluginAsyncTypebox = async (app) => {
@@ -29,18 +50,7 @@ export const rotteIndirizzi: FastifyPluginAsyncTypebox = async (app) => {
       // Counted and written in one transaction, so parallel requests cannot pass the cap together.
       const id = archivio.transazione(() => {
         if (archivio.indirizzi.conta(cliente.id) >= massimo) throw errori.troppiIndirizzi(massimo);
-        return archivio.indirizzi.inserisci({
-          id_cliente: cliente.id,
-          descrizione: v.descrizione,
-          indirizzo: v.indirizzo,
-          indirizzo2: v.indirizzo2,
-          cap: v.cap,
-          citta: v.citta,
-          id_provincia: v.idProvincia,
-          id_stato: v.idStato,
-          codice_fiscale: v.codiceFiscale,
-          partita_iva: v.partitaIva,
-        });
+        return archivio.indirizzi.inserisci({ id_cliente: cliente.id, ...riga(v) });
       });
       return { risultato: true, idIndirizzo: id };
     },
@@ -64,15 +74,9 @@ export const rotteIndirizzi: FastifyPluginAsyncTypebox = async (app) => {
       if (!esistente) throw errori.indirizzoNonTrovato();
       const v = leggiIndirizzo(archivio, request.body ?? {});
       archivio.indirizzi.aggiorna({
+        ...riga(v),
         id: esistente.id,
         id_cliente: cliente.id,
-        descrizione: v.descrizione,
-        indirizzo: v.indirizzo,
-        indirizzo2: v.indirizzo2,
-        cap: v.cap,
-        citta: v.citta,
-        id_provincia: v.idProvincia,
-        id_stato: v.idStato,
         // The app's editor has no tax-code fields and always sends them empty: keep what is stored.
         codice_fiscale: v.codiceFiscale || esistente.codice_fiscale,
         partita_iva: v.partitaIva || esistente.partita_iva,
