@@ -1,6 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { API, b64, coppia, errore, GIULIA, leggi, modulo, nuovaApp, prezza, ROSSI } from './aiuti';
+import {
+  API,
+  b64,
+  errore,
+  GIULIA,
+  leggi,
+  modulo,
+  nuovaApp,
+  ordina as ordinaRighe,
+  prezza,
+  ROSSI,
+} from './aiuti';
 
 let app: FastifyInstance;
 // A fresh shop per test: orders spend points and change state.
@@ -16,24 +27,7 @@ const righe = [
   { id: 1, idProdotto: '318', idCombinazione: 61, quantita: 1 },
 ];
 
-function ordina(campi: Record<string, string | number> = {}, utente = GIULIA) {
-  return app.inject({
-    method: 'POST',
-    url: `${API}shop/velmora/ordina?&${coppia(utente)}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: modulo({
-      carrello: b64(righe),
-      corriere: 7,
-      indirizzo: 1,
-      pagamento: 'cashondelivery',
-      codice: '',
-      note: '',
-      scontotessera: 0,
-      fattura: 0,
-      ...campi,
-    }),
-  });
-}
+const ordina = (campi: Record<string, string | number> = {}, utente = GIULIA) => ordinaRighe(app, righe, campi, utente);
 
 const punti = () => app.archivio.clienti.tesseraPerCliente(GIULIA.id)?.punti;
 
