@@ -1,17 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import {
-  API,
-  b64,
-  errore,
-  GIULIA,
-  leggi,
-  modulo,
-  nuovaApp,
-  ordina as ordinaRighe,
-  prezza,
-  ROSSI,
-} from './aiuti';
+import { API, b64, errore, GIULIA, leggi, modulo, nuovaApp, ordina as ordinaRighe, prezza, ROSSI } from './aiuti';
 
 let app: FastifyInstance;
 // A fresh shop per test: orders spend points and change state.
