@@ -11,19 +11,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { ServizioPush } from '../../platform/push';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Utente } from '../../providers/configurazione/modelli';
+import { type CampiUtente, ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { RispostaLogin } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiDiForma, idValido, testoPieno } from '../../providers/utils/verifica';
 
-/** The customer record built from a login answer; fields the answer lacks stay absent. */
-export function utenteDaLogin(r: RispostaLogin): Utente {
-  const utente: Record<string, unknown> = {
+/** The customer's fields from a login answer (the stored `città` is the answer's `citta`). */
+export function utenteDaLogin(r: RispostaLogin): CampiUtente {
+  return {
     id: r.idUtente,
     nome: r.nome,
     cognome: r.cognome,
@@ -40,8 +38,6 @@ export function utenteDaLogin(r: RispostaLogin): Utente {
     codiceFiscale: r.codiceFiscale,
     partitaIva: r.partitaIva,
   };
-  for (const k of Object.keys(utente)) if (utente[k] === undefined) delete utente[k];
-  return utente as unknown as Utente;
 }
 
 @Component({
@@ -67,7 +63,6 @@ export class LoginPage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
-  private readonly radice = inject(NavigazioneRadice);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -83,11 +78,9 @@ export class LoginPage {
     const push = inject(ServizioPush);
     const impostazioni = inject(IMPOSTAZIONI);
     if (!push.disponibile()) return;
-    push.avvia(impostazioni.onesignalAppId, impostazioni.onesignalSenderId, ({ userId, pushToken }) => {
-      this.configurazione.onesignalUserId = userId;
-      this.configurazione.onesignalPushToken = pushToken;
-      this.configurazione.salvaConfigurazione();
-    });
+    push.avvia(impostazioni.onesignalAppId, impostazioni.onesignalSenderId, ({ userId, pushToken }) =>
+      this.configurazione.impostaIdentificativiPush(userId, pushToken),
+    );
   }
 
   login(): void {
@@ -98,9 +91,7 @@ export class LoginPage {
       invio: () => this.restApi.login(this.email(), this.password(), c.uuid, c.onesignalUserId, c.onesignalPushToken),
       successo: (r) => {
         campiDiForma(r, { idUtente: idValido, email: testoPieno });
-        c.utente = utenteDaLogin(r);
-        c.salvaConfigurazione();
-        void this.radice.impostaRadice('/menu/tabs/home');
+        void c.completaAccesso(utenteDaLogin(r));
       },
       errore: (e) => {
         const testi: Record<string, string> = {

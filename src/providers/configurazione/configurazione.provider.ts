@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { Archivio } from '../../platform/archivio';
 import { Dispositivo } from '../../platform/dispositivo';
 import { idValido, testoPieno } from '../utils/verifica';
@@ -12,12 +13,34 @@ const CHIAVE_USER_ID = 'onesignalUserId';
 const CHIAVE_PUSH_TOKEN = 'onesignalPushToken';
 const CHIAVE_CARRELLO = 'carrello';
 
+/** The keys of a stored user in their stored order; a value left undefined is no key at all. */
+export type CampiUtente = { [K in keyof Required<Utente>]: Utente[K] | undefined };
+
+const ORDINE_UTENTE: (keyof Utente)[] = [
+  'id',
+  'nome',
+  'cognome',
+  'telefono',
+  'email',
+  'indirizzo',
+  'cap',
+  'città',
+  'provincia',
+  'tessera',
+  'dataNascita',
+  'punti',
+  'tipo',
+  'codiceFiscale',
+  'partitaIva',
+];
+
 /** The single holder of the stored state: user, cart, push ids and device id. */
 @Injectable({ providedIn: 'root' })
 export class ConfigurazioneProvider {
   private readonly impostazioni = inject(IMPOSTAZIONI);
   private readonly archivio = inject(Archivio);
   private readonly dispositivo = inject(Dispositivo);
+  private readonly radice = inject(NavigazioneRadice);
 
   readonly apiUrl = this.impostazioni.apiUrl;
   readonly ApiKey = this.impostazioni.ApiKey;
@@ -50,6 +73,33 @@ export class ConfigurazioneProvider {
     if (this.onesignalUserId !== undefined) this.scrivi(CHIAVE_USER_ID, this.onesignalUserId);
     if (this.onesignalPushToken !== undefined) this.scrivi(CHIAVE_PUSH_TOKEN, this.onesignalPushToken);
     this.scrivi(CHIAVE_CARRELLO, JSON.stringify(this.carrello));
+  }
+
+  /**
+   * Completes a sign-in (login or registration) with the customer the server answered: the
+   * record keeps its keys in their stored order and leaves out every value the answer lacked;
+   * it is saved at once and the shell replaces the screens of the signed-out start.
+   */
+  completaAccesso(campi: CampiUtente): Promise<boolean> {
+    const utente: Record<string, unknown> = {};
+    for (const k of ORDINE_UTENTE) if (campi[k] !== undefined) utente[k] = campi[k];
+    this.utente = utente as unknown as Utente;
+    this.salvaConfigurazione();
+    return this.radice.impostaRadice('/menu/tabs/home');
+  }
+
+  /** Ends a sign-in once the server has heard of it: only the user goes, cart and push ids stay. */
+  terminaAccesso(): Promise<boolean> {
+    this.utente = undefined;
+    this.salvaConfigurazione();
+    return this.radice.impostaRadice('/login');
+  }
+
+  /** The push service's ids of this installation, kept for the next sign-in. */
+  impostaIdentificativiPush(userId: string, pushToken: string): void {
+    this.onesignalUserId = userId;
+    this.onesignalPushToken = pushToken;
+    this.salvaConfigurazione();
   }
 
   /** Lowercase hexadecimal SHA-512 of "id,email,ApiKey"; needs a signed-in user. */
