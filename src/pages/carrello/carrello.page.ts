@@ -16,18 +16,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda } from '../../app/schede';
 import {
-  type CampiCarrelloPrezzato,
   type RigaMostrata,
-  avviaValidazione,
+  SchermataCarrelloPrezzato,
   conCombinazione,
   importoMostrato,
-  mostraCarrelloPrezzato,
 } from '../../components/carrello-prezzato/carrello-prezzato';
+import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
 import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Importo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
@@ -54,30 +51,24 @@ import { campiPresenti } from '../../providers/utils/verifica';
     IonInput,
     RigaCarrelloComponent,
     TotaliCarrelloComponent,
+    PannelloTesseraComponent,
   ],
 })
-export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
+export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly carrello = inject(CarrelloProvider);
-  private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
   readonly operazioneInCorso = signal(false);
-  readonly validazioneCodiceInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
   readonly codice = signal('');
-  readonly applicaScontoTessera = signal(false);
-  readonly mostraPannelloTessera = signal(false);
-  readonly mostraApplicaScontoTessera = signal(false);
-  readonly punti = signal<unknown>(0);
-  readonly righe = signal<RigaMostrata[]>([]);
-  readonly subtotale = signal<Importo | undefined>(undefined);
-  readonly spedizione = signal<Importo | undefined>(undefined);
-  readonly regole = signal<RegolaCarrello[]>([]);
-  readonly totale = signal<Importo | undefined>(undefined);
+
+  constructor() {
+    super(false);
+  }
 
   ngOnInit(): void {
     this.caricaCarrello();
@@ -92,7 +83,7 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
         this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);
+        this.mostraCarrello(r.carrello);
       },
     });
   }
@@ -123,15 +114,15 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   validaCodice(): void {
-    avviaValidazione(this, () => this.caricaCarrello());
+    this.avviaValidazione();
   }
 
   applicaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), true);
+    this.avviaValidazione(true);
   }
 
   annullaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), false);
+    this.avviaValidazione(false);
   }
 
   /** Emptiness is the phone's cart, not the priced lines. */
