@@ -1,4 +1,4 @@
-import { type WritableSignal, computed, inject, linkedSignal, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type {
   CarrelloCompleto,
@@ -34,7 +34,7 @@ export abstract class SchermataCarrelloPrezzato {
   readonly carrelloCompleto = signal<CarrelloCompleto | undefined>(undefined);
   readonly validazioneCodiceInCorso = signal(false);
   /** Asked for with the next pricing: the customer's choice, until an answer says what was applied. */
-  readonly applicaScontoTessera: WritableSignal<boolean>;
+  readonly applicaScontoTessera = signal(false);
 
   readonly righe = computed(() => oggetti<RigaMostrata>(this.carrelloCompleto()?.carrello));
   readonly subtotale = computed(() => this.carrelloCompleto()?.subtotale);
@@ -51,19 +51,20 @@ export abstract class SchermataCarrelloPrezzato {
   });
 
   constructor(scontoTesseraIniziale: boolean) {
-    this.applicaScontoTessera = linkedSignal({
-      source: this.carrelloCompleto,
-      computation: (c) => (c === undefined ? scontoTesseraIniziale : vero(c.promozioneTessera)),
-    });
+    this.applicaScontoTessera.set(scontoTesseraIniziale);
   }
 
   /** Prices the cart again with the screen's code and card choice. */
   abstract caricaCarrello(): void;
 
-  /** A value that is not a priced cart throws before anything changes, so the request counts as failed. */
+  /**
+   * Shows an answer's priced cart and takes over the card discount it applied. A value that is
+   * not a priced cart throws before anything changes, so the request counts as failed.
+   */
   protected mostraCarrello(c: CarrelloCompleto): void {
     if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
     this.carrelloCompleto.set(c);
+    this.applicaScontoTessera.set(vero(c.promozioneTessera));
   }
 
   /**

@@ -2,18 +2,12 @@ import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda } from '../../app/schede';
 import {
   type RigaMostrata,
@@ -29,6 +23,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -36,13 +31,8 @@ import { campiPresenti } from '../../providers/utils/verifica';
   templateUrl: 'carrello.page.html',
   styleUrl: 'carrello.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonList,

@@ -1,17 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
@@ -21,6 +13,7 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** Fewer characters than this, once trimmed, search nothing. */
 const MINIMO_CARATTERI = 3;
@@ -33,18 +26,7 @@ const MINIMO_CARATTERI = 3;
 @Component({
   selector: 'app-cerca',
   templateUrl: 'cerca.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    ListaProdottiComponent,
-  ],
+  imports: [BarraTitoloComponent, IonToolbar, IonSearchbar, IonContent, ListaProdottiComponent],
 })
 export class CercaPage {
   private readonly restApi = inject(RestApiProvider);
@@ -61,10 +43,6 @@ export class CercaPage {
 
   /** How many searches were sent; an answer is applied only if its number is the latest. */
   private inviate = 0;
-
-  constructor() {
-    addIcons({ cart, shuffle });
-  }
 
   cambiaTesto(testo: string | null | undefined): void {
     this.cerca.set(testo ?? '');

@@ -2,24 +2,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { indirizzoNellaScheda, parametro } from '../../app/schede';
 import { SchermataCarrelloPrezzato, importoMostrato } from '../../components/carrello-prezzato/carrello-prezzato';
@@ -37,6 +32,7 @@ import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
 import { radiceScheda, testoConferma } from './fine-ordine';
 import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The payment methods, fixed on this screen: never loaded from the server. */
 export const METODI_PAGAMENTO = [
@@ -61,13 +57,9 @@ export const CORRIERE = 7;
   templateUrl: 'checkout.page.html',
   styleUrl: 'checkout.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,

@@ -3,13 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 import { ServizioPush } from '../../platform/push';
 import { type CampiUtente, ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
@@ -18,6 +15,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiDiForma, idValido, testoPieno } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The customer's fields from a login answer (the stored `città` is the answer's `citta`). */
 export function utenteDaLogin(r: RispostaLogin): CampiUtente {
@@ -44,18 +42,7 @@ export function utenteDaLogin(r: RispostaLogin): CampiUtente {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [BarraTitoloComponent, FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonSpinner],
 })
 export class LoginPage {
   private readonly configurazione = inject(ConfigurazioneProvider);

@@ -1,18 +1,9 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
@@ -24,24 +15,13 @@ import { type Indicatore, RichiesteProvider } from '../../providers/utils/richie
 import { oggetti } from '../../providers/utils/verifica';
 import { CATEGORIA_RADICE } from '../../app/rotte-shop';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The products of one category, in the order the server sorted them. */
 @Component({
   selector: 'app-prodotti',
   templateUrl: 'prodotti.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaProdottiComponent,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, ListaProdottiComponent],
 })
 export class ProdottiPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -56,10 +36,6 @@ export class ProdottiPage implements OnInit {
   readonly verso = signal('asc');
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
-
-  constructor() {
-    addIcons({ cart, shuffle });
-  }
 
   ngOnInit(): void {
     this.carica();

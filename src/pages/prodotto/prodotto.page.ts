@@ -12,19 +12,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
 import { inPromozione, indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
@@ -35,6 +27,7 @@ import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** How long each photo stays before the slide show moves on by itself. */
 const INTERVALLO_FOTO_MS = 4000;
@@ -69,20 +62,7 @@ function soloTesto(markup: unknown): string {
   selector: 'app-prodotto',
   templateUrl: 'prodotto.page.html',
   styleUrl: 'prodotto.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonSelect,
-    IonSelectOption,
-    LineaPrezzoComponent,
-  ],
+  imports: [BarraTitoloComponent, IonButton, IonContent, IonSpinner, IonSelect, IonSelectOption, LineaPrezzoComponent],
 })
 export class ProdottoPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -132,7 +112,6 @@ export class ProdottoPage implements OnInit {
   protected readonly soloTesto = soloTesto;
 
   constructor() {
-    addIcons({ cart });
     this.distruzione.onDestroy(() => this.galleria?.distruggi());
   }
 

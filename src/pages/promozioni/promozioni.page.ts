@@ -1,17 +1,9 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart, shuffle } from 'ionicons/icons';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
@@ -21,23 +13,13 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The products on promotion; each is opened with the promotion flag. */
 @Component({
   selector: 'app-promozioni',
   templateUrl: 'promozioni.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaProdottiComponent,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, ListaProdottiComponent],
 })
 export class PromozioniPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -51,10 +33,6 @@ export class PromozioniPage implements OnInit {
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
-
-  constructor() {
-    addIcons({ cart, shuffle });
-  }
 
   ngOnInit(): void {
     this.carica();

@@ -1,12 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,9 +12,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { DatiRegistrazione, Provincia, RispostaRegistrazione, Stato } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -25,6 +21,7 @@ import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { provinceDelloStato } from '../../providers/utils/indirizzi';
 import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
 import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 const vuoto = (s: string) => s.trim() === '';
 
@@ -80,13 +77,10 @@ const RIFIUTI: Record<string, string> = {
   templateUrl: 'registrazione.page.html',
   styleUrl: 'registrazione.page.scss',
   imports: [
+    BarraTitoloComponent,
     SceltaLuogoComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
