@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
@@ -40,7 +40,7 @@ export class ConfigurazioneProvider {
   private readonly impostazioni = inject(IMPOSTAZIONI);
   private readonly archivio = inject(Archivio);
   private readonly dispositivo = inject(Dispositivo);
-  private readonly radice = inject(NavigazioneRadice);
+  private readonly injector = inject(Injector);
 
   readonly apiUrl = this.impostazioni.apiUrl;
   readonly ApiKey = this.impostazioni.ApiKey;
@@ -85,14 +85,14 @@ export class ConfigurazioneProvider {
     for (const k of ORDINE_UTENTE) if (campi[k] !== undefined) utente[k] = campi[k];
     this.utente = utente as unknown as Utente;
     this.salvaConfigurazione();
-    return this.radice.impostaRadice('/menu/tabs/home');
+    return this.radice().impostaRadice('/menu/tabs/home');
   }
 
   /** Ends a sign-in once the server has heard of it: only the user goes, cart and push ids stay. */
   terminaAccesso(): Promise<boolean> {
     this.utente = undefined;
     this.salvaConfigurazione();
-    return this.radice.impostaRadice('/login');
+    return this.radice().impostaRadice('/login');
   }
 
   /** The push service's ids of this installation, kept for the next sign-in. */
@@ -116,6 +116,11 @@ export class ConfigurazioneProvider {
   }
 
   private ultimoToken: { dati: string; token: string } | undefined;
+
+  /** The navigation is needed only by a sign-in or sign-out, never by the stored state itself. */
+  private radice(): NavigazioneRadice {
+    return this.injector.get(NavigazioneRadice);
+  }
 
   private leggi(chiave: string): Promise<string | null> {
     // An unreadable key counts as never written.
