@@ -13,9 +13,10 @@ const CHIAVE_USER_ID = 'onesignalUserId';
 const CHIAVE_PUSH_TOKEN = 'onesignalPushToken';
 const CHIAVE_CARRELLO = 'carrello';
 
-/** The keys of a stored user in their stored order; a value left undefined is no key at all. */
+/** Every key of a stored user, each with its value or undefined: an undefined one is left out. */
 export type CampiUtente = { [K in keyof Required<Utente>]: Utente[K] | undefined };
 
+/** The order in which the keys stand in the stored record. */
 const ORDINE_UTENTE: (keyof Utente)[] = [
   'id',
   'nome',
