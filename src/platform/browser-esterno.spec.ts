@@ -70,4 +70,24 @@ describe('BrowserEsterno', () => {
     vi.advanceTimersByTime(1);
     expect(await finita(aperta)).toBe(true);
   });
+
+  it.each([true, false])('opens only web addresses (phone: %s), a server-relative one included', async (nativo) => {
+    const p = plugin();
+    const f = finestra();
+    const browser = scegliBrowserEsterno(nativo, p, f);
+    for (const url of [
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'intent://x#Intent;end',
+      'file:///etc/passwd',
+    ]) {
+      await expect(browser.apri(url)).rejects.toThrow();
+    }
+    expect(p.open).not.toHaveBeenCalled();
+    expect(f.open).not.toHaveBeenCalled();
+    // Each resolves only once the customer is back; what counts here is that both open.
+    void browser.apri('/cms/sito/nuova-collezione');
+    void browser.apri('HTTP://shop.test/x');
+    await vi.waitFor(() => expect(nativo ? p.open : f.open).toHaveBeenCalledTimes(2));
+  });
 });
