@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
 import { escHtml, inviaPagina } from '../html';
-import { politicaWorker } from '../sicurezza';
+import { type PoliticaApp, politicaWorker } from '../sicurezza';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
 
 /** The built app's index.html, or undefined when the app has not been built into `wwwDir`. */
@@ -25,7 +25,7 @@ export function indiceApp(wwwDir: string | undefined): string | undefined {
  */
 export async function rotteWeb(
   app: FastifyInstance,
-  opzioni: { wwwDir?: string; mappeChiave?: string },
+  opzioni: { wwwDir?: string; mappeChiave?: string; politica: PoliticaApp },
 ): Promise<void> {
   const www = opzioni.wwwDir;
   const costruita = www !== undefined && existsSync(join(www, 'index.html'));
@@ -38,11 +38,14 @@ export async function rotteWeb(
     const testa = /<head(\s[^>]*)?>/i;
     return testa.test(html) ? html.replace(testa, (h) => `${h}\n    ${meta}`) : meta + html;
   };
-  const paginaApp = async (reply: FastifyReply) =>
-    reply
+  const paginaApp = async (reply: FastifyReply) => {
+    const html = await htmlApp();
+    return reply
+      .header('Content-Security-Policy', opzioni.politica.per(html))
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')
-      .send(await htmlApp());
+      .send(html);
+  };
   if (costruita) {
     await app.register(fastifyStatic, {
       root: www,
