@@ -65,11 +65,14 @@ export async function rotteWeb(
         if (/^(main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file))
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'no-cache');
-        // The service worker fetches for the app whatever the app's own policy lets it load.
-        if (file === 'ngsw-worker.js') res.setHeader('Content-Security-Policy', politicaWorker(!!chiave));
         // Whether a copy or the file itself goes out depends on what the client accepts.
         res.setHeader('Vary', 'accept-encoding');
       },
+    });
+    // The service worker fetches for the app whatever the app's own policy lets it load.
+    const politicaDelWorker = politicaWorker(!!chiave);
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.split('?')[0] === '/ngsw-worker.js') reply.header('Content-Security-Policy', politicaDelWorker);
     });
     app.get('/', (_request, reply) => paginaApp(reply));
     // The service worker's list of the app's files checks each by its hash: index.html's is that
