@@ -2,8 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
-import { ascoltaStoria } from './app/navigazione-radice';
-import { precaricaSchermata } from './app/precarica';
+import { ascoltaStoria } from './providers/navigazione/navigazione-radice';
+import { precaricaSchermata } from './app/avvio/precarica';
 
 // Before the router exists: a root change steps back through the history unseen by it.
 ascoltaStoria();

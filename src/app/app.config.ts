@@ -15,9 +15,9 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Avvio } from './avvio';
-import { cediIlPasso } from '../providers/utils/cedi';
-import { provideIonic } from './ionic';
+import { Avvio } from './avvio.service';
+import { cediIlPasso } from './avvio/cedi';
+import { provideIonic } from './avvio/ionic';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {

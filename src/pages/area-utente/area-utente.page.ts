@@ -10,7 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 
 /** The Account tab's hub: two tiles for the account, four entries for the legal and information pages. */
 @Component({

@@ -14,7 +14,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,

@@ -5,14 +5,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
@@ -20,7 +20,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
-import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { apriMenuOrdinamento } from '../../providers/utils/menu-ordinamento';
 
 /** Fewer characters than this, once trimmed, search nothing. */
 const MINIMO_CARATTERI = 3;

@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { indirizzoNellaScheda, parametro } from '../../app/schede';
+import { indirizzoNellaScheda, parametro } from '../../providers/navigazione/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,
@@ -41,8 +41,8 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
-import { radiceScheda, testoConferma } from './fine-ordine';
-import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+import { radiceScheda, testoConferma } from '../../providers/carrello/fine-ordine';
+import { scegliIndirizzoInModale } from '../../providers/utils/scelta-indirizzo';
 
 /** The payment methods, fixed on this screen: never loaded from the server. */
 export const METODI_PAGAMENTO = [
@@ -209,13 +209,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.sovrapposizioni.creaModale({
-        component: SelezionaIndirizzoPage,
-        // The dialog's name for assistive technology: what the button that opens it says.
-        htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },
-      });
-      await finestra.present();
-      ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
+      data = await scegliIndirizzoInModale(this.sovrapposizioni);
     } finally {
       this.listaIndirizziAperta = false;
     }

@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
+import { NavigazioneRadice } from '../../providers/navigazione/navigazione-radice';
 import { ServizioPush } from '../../platform/push';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Utente } from '../../providers/configurazione/modelli';

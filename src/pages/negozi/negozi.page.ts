@@ -12,13 +12,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
+import { iconaMarker, posizioneNegozio, slugNegozio } from '../../providers/utils/negozi';
 
 /**
  * The shop's stores on one map, a marker each; a marker opens its store. Without the map library

@@ -7,7 +7,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,7 +19,7 @@ import type { Negozio, OrariNegozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { campiPresenti, testo } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio } from '../negozi/negozi';
+import { iconaMarker, posizioneNegozio } from '../../providers/utils/negozi';
 
 /** The opening-hours rows, Monday first. */
 export const GIORNI: readonly { campo: keyof OrariNegozio; nome: string }[] = [

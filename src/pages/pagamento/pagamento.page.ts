@@ -13,7 +13,7 @@ import { FinestraPagamento, type FinestraAperta } from '../../platform/finestra-
 import type { Id } from '../../providers/configurazione/modelli';
 import { coppie } from '../../providers/rest-api/rest-api.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { radiceScheda, testoConferma } from '../checkout/fine-ordine';
+import { radiceScheda, testoConferma } from '../../providers/carrello/fine-ordine';
 
 export const ERRORE_PAGAMENTO =
   "Si è verificato un errore durante il pagamento. L'ordine è stato salvato ma dovresti contattare l'assistenza " +

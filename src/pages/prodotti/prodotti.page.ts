@@ -6,14 +6,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -22,8 +22,8 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { oggetti } from '../../providers/utils/verifica';
-import { CATEGORIA_RADICE } from '../../app/rotte-shop';
-import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { CATEGORIA_RADICE } from '../../providers/rest-api/categorie';
+import { apriMenuOrdinamento } from '../../providers/utils/menu-ordinamento';
 
 /** The products of one category, in the order the server sorted them. */
 @Component({

@@ -17,7 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
+import { NavigazioneRadice } from '../../providers/navigazione/navigazione-radice';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Id, Utente } from '../../providers/configurazione/modelli';
 import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/rest-api/modelli';

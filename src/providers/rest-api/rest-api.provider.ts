@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { cediIlPasso } from '../utils/cedi';
+import { cediIlPasso } from '../../app/avvio/cedi';
 import { ConfigurazioneProvider } from '../configurazione/configurazione.provider';
 import type { Id, RigaCarrello } from '../configurazione/modelli';
 import type {

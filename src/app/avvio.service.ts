@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
-import { primaLettura } from './anticipo';
-import { cediIlPasso } from '../providers/utils/cedi';
-import { NavigazioneRadice } from './navigazione-radice';
+import { primaLettura } from './avvio/anticipo';
+import { cediIlPasso } from './avvio/cedi';
+import { NavigazioneRadice } from '../providers/navigazione/navigazione-radice';
 
 /** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
-import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
-import { API, providersDiBase } from '../testing/finti';
+import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
+import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import { API, providersDiBase } from '../../testing/finti';
 import { primaLettura } from './anticipo';
 
 describe('the first read of a start', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { navFinto } from '../testing/navigazione';
+import { navFinto } from '../../testing/navigazione';
 import { NavigazioneRadice, ascoltaStoria } from './navigazione-radice';
 
 describe('a root change', () => {

@@ -1,7 +1,7 @@
-import type { RestApiProvider } from '../providers/rest-api/rest-api.provider';
-import type { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
-import { CATEGORIA_PROMOZIONI, CATEGORIA_RADICE } from './rotte-shop';
-import { inPromozione } from './schede';
+import type { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
+import type { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
+import { CATEGORIA_PROMOZIONI, CATEGORIA_RADICE } from '../../providers/rest-api/categorie';
+import { inPromozione } from '../../providers/navigazione/schede';
 
 /**
  * The first read of the screen a signed-in start opens, by its address, made exactly as that
