@@ -8,7 +8,7 @@ import type {
   RigaCarrelloCompleto,
 } from '../../providers/rest-api/modelli';
 import { stringaValuta } from '../../providers/utils/utils.provider';
-import { oggetti, vero } from '../../providers/utils/verifica';
+import { RispostaInutilizzabile, oggetti, vero } from '../../providers/utils/verifica';
 
 /** A priced line as a screen may receive it: a line without its product still shows. */
 export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
@@ -41,7 +41,7 @@ function numero(valore: unknown): number {
  * that is not a priced cart throws before anything changes, so the request counts as failed.
  */
 export function mostraCarrelloPrezzato(campi: CampiCarrelloPrezzato, c: CarrelloCompleto, tipoUtente: unknown): void {
-  if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
+  if (typeof c !== 'object' || c === null) throw new RispostaInutilizzabile('priced cart is not an object');
   const applica = vero(c.promozioneTessera);
   campi.righe.set(oggetti<RigaMostrata>(c.carrello));
   campi.subtotale.set(c.subtotale);

@@ -17,7 +17,7 @@ import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
+import { RispostaInutilizzabile, campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
 import { iconaMarker, posizioneNegozio, slugNegozio } from '../../providers/utils/negozi';
 
 /**
@@ -90,7 +90,7 @@ export class NegoziPage implements AfterViewInit {
       invio: () => this.restApi.getNegozi(),
       successo: (r) => {
         campiPresenti(r, ['negozi']);
-        if (!Array.isArray(r.negozi)) throw new TypeError('negozi is not a list');
+        if (!Array.isArray(r.negozi)) throw new RispostaInutilizzabile('negozi is not a list');
         this.negozi.set(oggetti<Negozio>(r.negozi).filter((n) => slugNegozio(n) !== ''));
         this.negoziCaricati = true;
         this.posizionaMarker();

@@ -18,7 +18,7 @@ import { type Mappa, Mappe, type Posizione } from '../../platform/mappe';
 import type { Negozio, OrariNegozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti, testo } from '../../providers/utils/verifica';
+import { RispostaInutilizzabile, campiPresenti, testo } from '../../providers/utils/verifica';
 import { iconaMarker, posizioneNegozio } from '../../providers/utils/negozi';
 
 /** The opening-hours rows, Monday first. */
@@ -126,7 +126,7 @@ export class NegozioPage implements AfterViewInit {
       invio: () => this.restApi.getNegozio(this.slug),
       successo: (r) => {
         campiPresenti(r, ['negozio']);
-        if (typeof r.negozio !== 'object') throw new TypeError('negozio is not a record');
+        if (typeof r.negozio !== 'object') throw new RispostaInutilizzabile('negozio is not a record');
         this.mostra(r.negozio);
       },
     });
