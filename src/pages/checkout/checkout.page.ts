@@ -246,7 +246,6 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
       risposta: this.risposta,
       invio: () =>
         this.restApi.creaOrdine(
-          this.carrelloCompleto(),
           indirizzo.id,
           CORRIERE,
           pagamento,
