@@ -32,6 +32,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+import { letturaCarrello } from './carrello.prima-lettura';
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -89,7 +90,7 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
       liberaAnche: [this.validazioneCodiceInCorso],
       risposta: this.risposta,
       invio: () =>
-        this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
+        letturaCarrello(this.restApi, this.configurazione.carrello, this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
         mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);

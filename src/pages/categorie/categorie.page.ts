@@ -24,6 +24,7 @@ import type { Categoria } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { lista, oggetti } from '../../providers/utils/verifica';
+import { categoriaMostrata, primaLetturaCategorie } from './categorie.prima-lettura';
 
 export { CATEGORIA_RADICE };
 
@@ -58,7 +59,7 @@ export class CategoriePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
+  readonly idCategoria: Id = categoriaMostrata(inject(ActivatedRoute).snapshot.paramMap.get('id'));
   readonly categorie = signal<Categoria[]>([]);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
@@ -80,7 +81,7 @@ export class CategoriePage implements OnInit {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getCatalogo(this.idCategoria, '', ''),
+      invio: () => primaLetturaCategorie(this.restApi, this.idCategoria),
       successo: (r) => this.categorie.set(oggetti<Categoria>(r.sottocategorie)),
     });
   }

@@ -34,6 +34,7 @@ import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
+import { primaLetturaProdotto } from './prodotto.prima-lettura';
 
 /** How long each photo stays before the slide show moves on by itself. */
 const INTERVALLO_FOTO_MS = 4000;
@@ -135,7 +136,7 @@ export class ProdottoPage implements OnInit {
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
-      invio: () => this.restApi.getProdotto(this.id, this.promozione),
+      invio: () => primaLetturaProdotto(this.restApi, this.id, this.promozione),
       successo: (r) => {
         campiPresenti(r, ['prodotto']);
         campiPresenti(r.prodotto, ['id']);
