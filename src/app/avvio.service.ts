@@ -22,11 +22,10 @@ export class Avvio {
     this.cicloDiVita.allaRipresa(() => void this.configurazione.caricaConfigurazione());
     this.cicloDiVita.alPausa(() => this.configurazione.salvaConfigurazione());
     await this.configurazione.caricaConfigurazione();
-    // The first screen's data travels while its code loads, not after it.
+    // Speed, not behaviour (avvio/README.md): the first screen's data travels while its code
+    // loads, and the root component and the first screen come in tasks of their own.
     const lettura = primaLettura(this.luogo.pathname + this.luogo.search, this.configurazione);
     if (lettura) this.restApi.anticipa(lettura);
-    // Start-up is one long piece of work: the root component and the first screen come in tasks
-    // of their own (see app.config.ts).
     await cediIlPasso();
   }
 }
