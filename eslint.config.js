@@ -33,6 +33,14 @@ const avvio = {
 const regoleImportazioni = (...patterns) => ({
   'import-x/no-cycle': ['error', { ignoreExternal: true }],
   'no-restricted-imports': ['error', { paths: [ionIcon], patterns }],
+  // no-restricted-imports reads only static imports: a loaded-on-use one obeys the same patterns.
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+      message,
+    })),
+  ],
 });
 
 module.exports = tseslint.config(

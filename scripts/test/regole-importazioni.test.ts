@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 const radice = join(__dirname, 'fixtures', 'lint');
 
 describe('the import rules of src/', () => {
-  it('reject a cycle, a screen reaching into another screen or into src/app, and nothing else', async () => {
+  it('reject a cycle, a screen reaching into another screen (loaded on use or not) or into src/app, and nothing else', async () => {
     const eslint = new ESLint({ cwd: radice, overrideConfigFile: join(__dirname, '..', '..', 'eslint.config.js') });
     const risultati = await eslint.lintFiles(['src/**/*.ts']);
     const errori = risultati.flatMap((r) =>
@@ -16,6 +16,7 @@ describe('the import rules of src/', () => {
       'src/pages/due/due.page.ts:1 no-restricted-imports',
       'src/pages/due/due.page.ts:2 no-restricted-imports',
       'src/pages/uno/uno.page.ts:3 no-restricted-imports',
+      'src/pages/uno/uno.page.ts:6 no-restricted-syntax',
       'src/providers/giro/primo.ts:1 import-x/no-cycle',
       'src/providers/giro/secondo.ts:1 import-x/no-cycle',
     ]);

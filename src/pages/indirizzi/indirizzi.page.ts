@@ -11,6 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
 import { chiudiConIndietro } from '../../providers/utils/indietro-modale';
 import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -102,13 +103,7 @@ export class IndirizziPage implements OnInit {
     if (this.editorAperto) return;
     this.editorAperto = true;
     try {
-      // Loaded on first use: the editor stays out of this screen's chunk.
-      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
-      const editor = await this.sovrapposizioni.creaModale({
-        component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo },
-        htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
-      });
+      const editor = await creaEditorIndirizzo(this.sovrapposizioni, idIndirizzo, objIndirizzo);
       // Before the opening animation: a Back pressed during it closes the editor, not the screen.
       chiudiConIndietro(editor);
       await editor.present();

@@ -1,0 +1,17 @@
+import type { Id } from '../configurazione/modelli';
+import type { Indirizzo } from '../rest-api/modelli';
+import type { SovrapposizioniProvider } from './sovrapposizioni.provider';
+
+/** The address editor as a modal, not yet shown: a new address for id 0. Its code loads on first use. */
+export async function creaEditorIndirizzo(
+  sovrapposizioni: SovrapposizioniProvider,
+  idIndirizzo: Id,
+  objIndirizzo?: Indirizzo,
+): Promise<HTMLIonModalElement> {
+  const { IndirizzoPage } = await import('../../pages/indirizzo/indirizzo.page');
+  return sovrapposizioni.creaModale({
+    component: IndirizzoPage,
+    componentProps: { idIndirizzo, objIndirizzo },
+    htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
+  });
+}
