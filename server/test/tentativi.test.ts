@@ -25,7 +25,7 @@ function posta(percorso: string, campi: Record<string, string | number>, da = '2
 const accesso = (email: string, password: string, da?: string) =>
   posta('utenti/login', { email, password, uuid: 'web', userid: 'null', pushtoken: 'null' }, da);
 
-const registrazione = (email: string, da?: string) =>
+const registrazione = (email: string, da?: string, extra: Record<string, string | number> = {}) =>
   posta(
     'utenti/registrazione',
     {
@@ -44,6 +44,7 @@ const registrazione = (email: string, da?: string) =>
       tipoRecapito: 'O',
       consensoDati: 1,
       consensoEta: 1,
+      ...extra,
     },
     da,
   );
@@ -128,5 +129,44 @@ describe('failed attempts from one client address', () => {
     troppi(await accesso(GIULIA.email, PASSWORD));
     troppi(await accesso('ancora@example.com', 'x'));
     expect((await accesso(GIULIA.email, PASSWORD, '198.51.100.9')).statusCode).toBe(200);
+  });
+});
+
+describe('refusals of a malformed or incomplete attempt', () => {
+  const anna = 'anna.verdi@example.com';
+  // Each refusal names the e-mail address of the right attempt that follows.
+  it.each([
+    [
+      'a sign-in without a password',
+      () => posta('utenti/login', { email: GIULIA.email }),
+      'RICHIESTA_NON_VALIDA',
+      () => accesso(GIULIA.email, PASSWORD),
+    ],
+    [
+      'a registration without a surname',
+      () => registrazione(anna, undefined, { cognome: '' }),
+      'DATI_MANCANTI',
+      () => registrazione(anna),
+    ],
+    [
+      'a registration with a short password',
+      () => registrazione(anna, undefined, { password: 'Breve1' }),
+      'PASSWORD_TROPPO_CORTA',
+      () => registrazione(anna),
+    ],
+  ])('count as failed attempts: %s', async (_caso, rifiutato, codice, giusto) => {
+    for (let i = 0; i < 3; i++) errore(await rifiutato(), 400, codice);
+    troppi(await giusto());
+  });
+});
+
+describe('attempts refused for too many failures', () => {
+  it('give their slots back: one locked account does not use up the limit of its address', async () => {
+    for (let i = 0; i < 3; i++) errore(await accesso(GIULIA.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
+    for (let i = 0; i < 5; i++) troppi(await accesso(GIULIA.email, 'sbagliata'));
+    // The address has used 3 of its 5 slots: a right sign-in passes, two more failures are counted.
+    expect((await accesso(ROSSI.email, PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) errore(await accesso(ROSSI.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
+    troppi(await accesso('nessuno@example.com', 'x'));
   });
 });

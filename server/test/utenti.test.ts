@@ -189,6 +189,7 @@ describe('registration', () => {
     ['an empty password', { password: '  ' }, 400, 'DATI_MANCANTI'],
     ['a password of one character', { password: 'x' }, 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters', { password: 'Segret1' }, 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of four emoji, eight UTF-16 units', { password: '😀🌸💄🌙' }, 400, 'PASSWORD_TROPPO_CORTA'],
     ['an empty surname', { cognome: '' }, 400, 'DATI_MANCANTI'],
     ['an empty name', { nome: '' }, 400, 'DATI_MANCANTI'],
     ['a telephone of spaces', { telefono: '   ' }, 400, 'DATI_MANCANTI'],
@@ -228,6 +229,8 @@ describe('password change', () => {
     ['a password of one character', 'x', 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters', 'Abc123!', 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters and a space', 'Abc123! ', 200, undefined],
+    ['a password of four emoji, eight UTF-16 units', '😀🌸💄🌙', 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of eight emoji', '😀🌸💄🌙😀🌸💄🌙', 200, undefined],
     ['a password of eight accented characters', 'àèìòùé12', 200, undefined],
   ])('answers %s with %i', async (_caso, password, http, codice) => {
     const r = await cambia(GIULIA, password);
