@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,11 +10,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
- * Never drawn: its template names the Ionic parts of every screen's frame (title bar and its
+ * Never drawn: its template names the parts of every screen's frame (the title bar with its
  * buttons, content, lists, spinner, pull-to-refresh), so that they come with the first bundle.
  * Left to the lazy screens they were split into a score of small shared files, and over
  * HTTP/1.1 the first screen then waited for them six requests at a time.
@@ -30,9 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitoloComponent,
     IonContent,
     IonList,
     IonItem,
@@ -40,9 +36,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   ],
   template: `
     <ng-template>
-      <ion-header>
-        <ion-toolbar><ion-title /></ion-toolbar>
-      </ion-header>
+      <ion-header app-barra-titolo />
       <ion-content>
         <ion-list>
           <ion-item><ion-label /></ion-item>
