@@ -5,10 +5,11 @@ import { routes } from './app/app.routes';
 import { mostraAvvioFallito } from './app/avvio-fallito';
 import { precaricaSchermata } from './app/avvio/precarica';
 import { SplashCapacitor } from './platform/splash';
-import { ascoltaStoria } from './providers/navigazione/navigazione-radice';
+import { ascoltaIndietro } from './providers/utils/indietro';
 
-// Before the router exists: a root change steps back through the history unseen by it.
-ascoltaStoria();
+// Before the router exists: Back closes an open overlay before it leaves a screen, and a root
+// change steps back through the history unseen by the router (see indietro.ts).
+ascoltaIndietro();
 
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, withComponentInputBinding, withRouterConfig } from '@angular/router';
@@ -5,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Avvio } from './avvio.service';
 import { provideIonic } from './avvio/ionic';
 import { provideRouterInDuePassi } from './avvio/navigazione-iniziale';
+import { StrategiaIndirizzi } from '../providers/utils/indietro';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -18,6 +20,8 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
+    // The router's history writes wait for an overlay's entry to go (see indietro.ts).
+    { provide: LocationStrategy, useClass: StrategiaIndirizzi },
     provideHttpClient(withFetch()),
     // The first screen is chosen only once the stored state is loaded.
     provideAppInitializer(() => inject(Avvio).prepara()),

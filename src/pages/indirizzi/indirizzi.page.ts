@@ -7,7 +7,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
-import { chiudiConIndietro } from '../../providers/utils/indietro-modale';
 import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -85,10 +84,14 @@ export class IndirizziPage implements OnInit {
   private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
     if (this.editorAperto) return;
     this.editorAperto = true;
+    let salvataggio: Promise<unknown> | undefined;
     try {
-      const editor = await creaEditorIndirizzo(this.sovrapposizioni, idIndirizzo, objIndirizzo);
-      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
-      chiudiConIndietro(editor);
+      const editor = await creaEditorIndirizzo(
+        this.sovrapposizioni,
+        idIndirizzo,
+        objIndirizzo,
+        (fine) => (salvataggio = fine),
+      );
       await editor.present();
       await editor.onWillDismiss();
     } catch {
@@ -98,7 +101,9 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way,
+    // once a save still under way when the editor closed has had its answer.
+    await salvataggio;
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }
