@@ -17,6 +17,9 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
+/** The editor's code, loaded on first use: it stays out of this screen's chunk. */
+const caricaEditor = () => import('../indirizzo/indirizzo.page');
+
 /** The index of the Account tab, whose root this screen returns to. */
 const SCHEDA_ACCOUNT = 5;
 
@@ -52,6 +55,15 @@ export class IndirizziPage implements OnInit {
     this.caricaCliente();
   }
 
+  /**
+   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
+   * opens the editor without waiting for the network. A failure here is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaEditor().catch(() => undefined);
+    this.sovrapposizioni.precaricaModale().catch(() => undefined);
+  }
+
   caricaCliente(indicatore?: Indicatore): void {
     void this.richieste
       .esegui({
@@ -85,8 +97,7 @@ export class IndirizziPage implements OnInit {
     if (this.editorAperto) return;
     this.editorAperto = true;
     try {
-      // Loaded on first use: the editor stays out of this screen's chunk.
-      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
+      const { IndirizzoPage } = await caricaEditor();
       const editor = await this.sovrapposizioni.creaModale({
         component: IndirizzoPage,
         componentProps: { idIndirizzo, objIndirizzo },

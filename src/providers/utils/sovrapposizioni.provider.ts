@@ -69,6 +69,11 @@ export class SovrapposizioniProvider {
       .then(conRitornoFocus(ricordaFocus()));
   }
 
+  /** Loads the modal ahead of its first use, for a screen whose next step is likely a modal. */
+  precaricaModale(): Promise<unknown> {
+    return this.modale();
+  }
+
   /** Loads the alert ahead of its first use, so an error dialog needs no network (offline included). */
   precaricaAlert(): Promise<unknown> {
     return this.alert();
