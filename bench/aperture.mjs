@@ -4,7 +4,8 @@
 // - search: from the answer to the third character's search (its resource timing) to the frame
 //   that draws the results;
 // - the address editor opened from the address book a second after the book shows: the tap to
-//   the editor's first frame and to the end of its opening animation, with the tap's Event Timing.
+//   the modal's first frame, to its form (which waits for the list of countries) and to the end
+//   of its opening animation, with the tap's Event Timing.
 // Each round opens every case in a fresh page; medians and maxima over the rounds.
 // Run: node --import tsx bench/aperture.mjs [rounds] [www]
 import { chromium, devices } from '@playwright/test';
@@ -96,8 +97,9 @@ const CASI = {
       return performance.now();
     });
     await aggiungi.click();
-    const [primo, presentato] = await page.evaluate(() =>
+    const [modale, primo, presentato] = await page.evaluate(() =>
       Promise.all([
+        window.__primoFotogramma(() => document.querySelector('ion-modal.show-modal') !== null),
         window.__primoFotogramma(() => {
           const m = document.querySelector('ion-modal app-indirizzo ion-input');
           return m && m.getBoundingClientRect().height > 0;
@@ -107,7 +109,12 @@ const CASI = {
     );
     await page.waitForTimeout(300);
     const i = await interazione(page, t0);
-    return { 'INP tap': i.durata, 'tap to editor': primo - t0, 'tap to presented': presentato - t0 };
+    return {
+      'INP tap': i.durata,
+      'tap to modal shown': modale - t0,
+      'tap to form': primo - t0,
+      'tap to presented': presentato - t0,
+    };
   },
 };
 
