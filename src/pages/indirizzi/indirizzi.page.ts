@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { chiudiConIndietro } from '../../app/indietro-modale';
 import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -96,15 +95,14 @@ export class IndirizziPage implements OnInit {
   private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
     if (this.editorAperto) return;
     this.editorAperto = true;
+    let salvataggio: Promise<unknown> | undefined;
     try {
       const { IndirizzoPage } = await caricaEditor();
       const editor = await this.sovrapposizioni.creaModale({
         component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo },
+        componentProps: { idIndirizzo, objIndirizzo, alSalvataggio: (fine: Promise<unknown>) => (salvataggio = fine) },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
       });
-      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
-      chiudiConIndietro(editor);
       await editor.present();
       await editor.onWillDismiss();
     } catch {
@@ -114,7 +112,9 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way,
+    // once a save still under way when the editor closed has had its answer.
+    await salvataggio;
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }
