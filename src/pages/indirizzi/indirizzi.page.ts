@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
+import { caricaEditorIndirizzo, creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
 import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -50,6 +50,15 @@ export class IndirizziPage implements OnInit {
 
   ngOnInit(): void {
     this.caricaCliente();
+  }
+
+  /**
+   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
+   * opens the editor without waiting for the network. A failure here is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaEditorIndirizzo().catch(() => undefined);
+    this.sovrapposizioni.precaricaModale().catch(() => undefined);
   }
 
   caricaCliente(indicatore?: Indicatore): void {

@@ -2,6 +2,9 @@ import type { Id } from '../configurazione/modelli';
 import type { Indirizzo } from '../rest-api/modelli';
 import type { SovrapposizioniProvider } from './sovrapposizioni.provider';
 
+/** The editor's code, loaded on first use: it stays out of the address book's chunk. */
+export const caricaEditorIndirizzo = () => import('../../pages/indirizzo/indirizzo.page');
+
 /**
  * The address editor as a modal, not yet shown: a new address for id 0. Its code loads on first
  * use; `alSalvataggio` hears of a save it sends.
@@ -12,7 +15,7 @@ export async function creaEditorIndirizzo(
   objIndirizzo: Indirizzo | undefined,
   alSalvataggio: (fine: Promise<unknown>) => void,
 ): Promise<HTMLIonModalElement> {
-  const { IndirizzoPage } = await import('../../pages/indirizzo/indirizzo.page');
+  const { IndirizzoPage } = await caricaEditorIndirizzo();
   return sovrapposizioni.creaModale({
     component: IndirizzoPage,
     componentProps: { idIndirizzo, objIndirizzo, alSalvataggio },
