@@ -53,7 +53,7 @@ describe('loading a screen again after its file failed to arrive', () => {
 });
 
 @Component({ template: '' })
-class Vuota {}
+class VuotaComponent {}
 
 describe('the notices of the app offline', () => {
   let versioni: Subject<VersionEvent>;
@@ -65,7 +65,7 @@ describe('the notices of the app offline', () => {
     irrecuperabile = new Subject();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'altra', component: Vuota }]),
+        provideRouter([{ path: 'altra', component: VuotaComponent }]),
         {
           provide: SwUpdate,
           useValue: { versionUpdates: versioni, unrecoverable: irrecuperabile, activateUpdate: async () => true },

@@ -6,7 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { indirizzoScheda } from '../../app/schede';
+import { caricaEditorIndirizzo, creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
+import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
@@ -51,6 +52,15 @@ export class IndirizziPage implements OnInit {
     this.caricaCliente();
   }
 
+  /**
+   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
+   * opens the editor without waiting for the network. A failure here is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaEditorIndirizzo().catch(() => undefined);
+    this.sovrapposizioni.precaricaModale().catch(() => undefined);
+  }
+
   caricaCliente(indicatore?: Indicatore): void {
     void this.richieste
       .esegui({
@@ -85,13 +95,12 @@ export class IndirizziPage implements OnInit {
     this.editorAperto = true;
     let salvataggio: Promise<unknown> | undefined;
     try {
-      // Loaded on first use: the editor stays out of this screen's chunk.
-      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
-      const editor = await this.sovrapposizioni.creaModale({
-        component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo, alSalvataggio: (fine: Promise<unknown>) => (salvataggio = fine) },
-        htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
-      });
+      const editor = await creaEditorIndirizzo(
+        this.sovrapposizioni,
+        idIndirizzo,
+        objIndirizzo,
+        (fine) => (salvataggio = fine),
+      );
       await editor.present();
       await editor.onWillDismiss();
     } catch {

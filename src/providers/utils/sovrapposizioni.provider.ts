@@ -91,6 +91,11 @@ export class SovrapposizioniProvider {
     );
   }
 
+  /** Loads the modal ahead of its first use, for a screen whose next step is likely a modal. */
+  precaricaModale(): Promise<unknown> {
+    return this.modale();
+  }
+
   /** Loads the alert ahead of its first use, so an error dialog needs no network (offline included). */
   precaricaAlert(): Promise<unknown> {
     return this.alert();

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { conRipresa } from './offline/ripresa';
+import { conRipresa } from '../offline/ripresa';
 
 /** A screen's loader that also names the screen's class: the start can then ask for its files. */
 export type CaricaSchermata = (() => Promise<Type<unknown>>) & { readonly schermata: string };
