@@ -111,7 +111,11 @@ export async function schermateDemo(origine) {
 
 export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/starter', solo } = {}) {
   const app = await avviaServer(www);
-  const base = await avviaServer(starter);
+  // A starter that fails to start must not leave the app's server running.
+  const base = await avviaServer(starter).catch((e) => {
+    app.ferma();
+    throw e;
+  });
   try {
     const schermate = [
       { nome: 'starter', url: `${base.origine}/home` },
