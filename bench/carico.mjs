@@ -8,7 +8,6 @@
 // Run: node bench/carico.mjs   (CARICO_PORT picks the demo server's port, the bare server
 // taking the next one; by default the first free ones from BENCH_PORT, 8300 when unset;
 // CARICO_FILI the client threads)
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -16,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { portaLibera } from './server-demo.mjs';
+import { avviaProcesso, portaLibera, processoPronto } from './server-demo.mjs';
 
 // Client threads are handed their port: only the main thread looks for free ones.
 const PORTA = !isMainThread ? 0 : Number(process.env.CARICO_PORT) || (await portaLibera());
@@ -29,25 +28,7 @@ const GIULIA = { id: 1001, email: 'giulia.bianchi@example.com' };
 const auth = `u=${GIULIA.id}&t=${createHash('sha512').update(`${GIULIA.id},${GIULIA.email},${CHIAVE}`).digest('hex')}`;
 const agente = new Agent({ keepAlive: true, maxSockets: CONNESSIONI });
 
-/** A server process, once it says it is listening. */
-function processo(argomenti, env, pronto) {
-  const figlio = spawn(process.execPath, argomenti, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((risolvi, fallito) => {
-    figlio.stdout.on('data', (d) => String(d).includes(pronto) && risolvi(figlio));
-    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
-  });
-}
-
-function avvia(db) {
-  return processo(
-    ['--import', 'tsx', 'server/src/main.ts'],
-    { PORT: String(PORTA), HOST: '127.0.0.1', VELMORA_DB: db, VELMORA_API_KEY: CHIAVE, LOG_LEVEL: 'silent' },
-    'Velmora demo shop',
-  );
-}
+const avvia = (db) => avviaProcesso(PORTA, db, { VELMORA_API_KEY: CHIAVE });
 
 function chiedi(metodo, percorso, corpo, porta = PORTA, agent = agente) {
   return new Promise((risolvi) => {
@@ -144,7 +125,7 @@ async function martella({ nome, porta = PORTA, percorso }) {
 async function carico() {
   const cartella = mkdtempSync(join(tmpdir(), 'velmora-carico-'));
   const server = await avvia(join(cartella, 'velmora.sqlite'));
-  const nudo = await processo(['bench/fastify-nudo.mjs'], { PORT: String(PORTA_NUDA) }, 'bare Fastify ready');
+  const nudo = await processoPronto(['bench/fastify-nudo.mjs'], { PORT: String(PORTA_NUDA) }, 'bare Fastify ready');
   try {
     console.log(`load: ${CONNESSIONI} connections from ${FILI} client threads, ${SECONDI} s per address, in turn`);
     // A short first pass warms both servers (the demo's statements, the JIT) before the figures.
@@ -157,20 +138,29 @@ async function carico() {
   }
 }
 
-const righeOrdine = [
-  { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 2 },
-  { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 },
-];
-const corpoOrdine = new URLSearchParams({
-  carrello: Buffer.from(JSON.stringify(righeOrdine)).toString('base64'),
-  corriere: '7',
-  indirizzo: '1',
-  pagamento: 'cashondelivery',
-  codice: '',
-  note: '',
-  scontotessera: '0',
-  fattura: '0',
-}).toString();
+const RIGHE_ORDINE = 2;
+let ordini = 0;
+/**
+ * A burst order of its own quantities: the server takes the same order again moments later for
+ * a repeat of the first and stores it once.
+ */
+function corpoOrdine() {
+  const n = ordini++;
+  const righe = [
+    { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 1 + (n % 9999) },
+    { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 + Math.floor(n / 9999) },
+  ];
+  return new URLSearchParams({
+    carrello: Buffer.from(JSON.stringify(righe)).toString('base64'),
+    corriere: '7',
+    indirizzo: '1',
+    pagamento: 'cashondelivery',
+    codice: '',
+    note: '',
+    scontotessera: '0',
+    fattura: '0',
+  }).toString();
+}
 
 async function crash(giro) {
   const cartella = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
@@ -188,7 +178,7 @@ async function crash(giro) {
   await Promise.all(
     Array.from({ length: 20 }, async () => {
       while (!ucciso) {
-        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine);
+        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine());
         if (r.stato === 200) confermati.push(JSON.parse(r.corpo).ordine);
         else if (r.stato === 0) break;
       }
@@ -205,7 +195,7 @@ async function crash(giro) {
   for (const chiave of confermati) {
     const o = trova.get(chiave);
     if (!o) persi++;
-    else if (contaRighe.get(o.id).n !== righeOrdine.length) incompleti++;
+    else if (contaRighe.get(o.id).n !== RIGHE_ORDINE) incompleti++;
   }
   const salvati = archivio.prepare('SELECT COUNT(*) AS n FROM ordini').get().n;
   archivio.close();

@@ -71,6 +71,15 @@ export async function misura(url, archivio = {}) {
   }
 }
 
+/** `misura`, once more when Lighthouse failed to record its trace. */
+export function misuraRipetibile(url, archivio, etichetta) {
+  return misura(url, archivio).catch((e) => {
+    if (!e.ripetibile) throw e;
+    console.log(`${etichetta}: ${e.message}; once more`);
+    return misura(url, archivio);
+  });
+}
+
 export const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 /** The median of each figure over the runs (each figure on its own). */
@@ -102,7 +111,11 @@ export async function schermateDemo(origine) {
 
 export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/starter', solo } = {}) {
   const app = await avviaServer(www);
-  const base = await avviaServer(starter);
+  // A starter that fails to start must not leave the app's server running.
+  const base = await avviaServer(starter).catch((e) => {
+    app.ferma();
+    throw e;
+  });
   try {
     const schermate = [
       { nome: 'starter', url: `${base.origine}/home` },
@@ -112,11 +125,7 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
     const runs = Object.fromEntries(scelte.map((s) => [s.nome, []]));
     for (let giro = 1; giro <= giri; giro++) {
       for (const s of scelte) {
-        const m = await misura(s.url, s.archivio).catch((e) => {
-          if (!e.ripetibile) throw e;
-          console.log(`round ${giro} ${s.nome}: ${e.message}; once more`);
-          return misura(s.url, s.archivio);
-        });
+        const m = await misuraRipetibile(s.url, s.archivio, `round ${giro} ${s.nome}`);
         runs[s.nome].push(m);
         console.log(`round ${giro} ${s.nome}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
       }

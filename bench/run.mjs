@@ -6,6 +6,7 @@ import { execSync } from 'node:child_process';
 const passi = [
   'dimensioni.mjs',
   'lighthouse.mjs',
+  'installabile.mjs',
   'categorie.mjs',
   'scorrimento.mjs',
   'interazioni.mjs',

@@ -73,6 +73,30 @@ export async function avviaServer(www = 'www') {
   throw new Error(`the demo server on ${porta} did not answer within 60 s`);
 }
 
+/** A Node process of these arguments and added settings, once its output says `pronto`. */
+export function processoPronto(argomenti, impostazioni, pronto) {
+  const figlio = spawn(process.execPath, argomenti, {
+    env: { ...process.env, ...impostazioni },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((risolvi, fallito) => {
+    figlio.stdout.on('data', (d) => String(d).includes(pronto) && risolvi(figlio));
+    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
+  });
+}
+
+/**
+ * The demo server as its own process on `porta` and the database file `db`, with these settings
+ * added; resolves with the process once the server says it listens.
+ */
+export function avviaProcesso(porta, db, impostazioni = {}) {
+  return processoPronto(
+    ['--import', 'tsx', 'server/src/main.ts'],
+    { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db, LOG_LEVEL: 'silent', ...impostazioni },
+    'Velmora demo shop',
+  );
+}
+
 const API = '/cms/api/v2/';
 
 /** Signs a demo customer in through the API; the stored form of the user the app keeps. */

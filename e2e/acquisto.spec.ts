@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   accedi,
+  MARCO,
   controllaAccessibilita,
   dialogo,
   rispondi,
@@ -148,6 +149,98 @@ test('a payment window closed by hand leaves the screen; "Completa pagamento" op
   const seconda = await finestra;
   await expect(seconda).toHaveURL(indirizzo);
   await chiudeDaSola(seconda, 'Paga');
+  await rispondi(page, { titolo: 'Informazioni' }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+for (const [pagamento, dopo] of [
+  ['Contrassegno', 'the confirmation, whose "OK" moves nothing'],
+  ['PayPal', 'no payment screen pushed until the customer asks for it'],
+]) {
+  test(`an order by ${pagamento} answered after Back from the checkout: ${dopo}`, async ({ page }) => {
+    await versoIlCheckout(page);
+    await scegliPagamento(page, pagamento);
+    let rispondiOra: () => void = () => undefined;
+    const risposta = new Promise<void>((r) => (rispondiOra = r));
+    await page.route(/\/shop\/velmora\/ordina\?/, async (r) => {
+      await risposta;
+      await r.continue();
+    });
+    const finestre: Page[] = [];
+    page.on('popup', (p) => finestre.push(p));
+    await accettaEOrdina(page);
+    await expect(schermata(page).getByRole('button', { name: 'Ordina' })).toHaveCount(0);
+    await page.goBack();
+    const carrello = /\/menu\/tabs\/categorie\/carrello$/;
+    await expect(page).toHaveURL(carrello);
+    rispondiOra();
+
+    const d = dialogo(page);
+    await expect(d.locator('.alert-title')).toHaveText('Informazioni');
+    const riferimento = /è (VLM-\d{6})\./.exec((await d.textContent()) ?? '')?.[1];
+    expect(riferimento).toMatch(RIFERIMENTO);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toBe('[]');
+    if (pagamento === 'Contrassegno') {
+      await rispondi(page, { testo: CONFERMA(riferimento!) }, 'OK');
+      await expect(dialogo(page)).toHaveCount(0);
+      await expect(page).toHaveURL(carrello);
+      return;
+    }
+    await expect(page).toHaveURL(carrello);
+    expect(finestre).toEqual([]);
+    const finestra = page.waitForEvent('popup');
+    await rispondi(
+      page,
+      {
+        testo: `Il tuo ordine è stato salvato. Il riferimento del tuo ordine è ${riferimento}. Per effettuare il pagamento premi Completa pagamento.`,
+      },
+      'Completa pagamento',
+    );
+    await expect(await finestra).toHaveURL(/pagamento\.php\?shop=velmora&ordine=[0-9a-f]{32}&tipo=paypal$/);
+    await expect(page).toHaveURL(
+      new RegExp(`/menu/tabs/categorie/pagamento/[0-9a-f]{32}\\?tipoPagamento=paypal&riferimento=${riferimento}$`),
+    );
+  });
+}
+
+test('a payment window that moves on to a provider on another site is still followed to its outcome', async ({
+  page,
+  baseURL,
+}) => {
+  // The provider: a page of another origin (the same machine named otherwise), which hands the
+  // customer back to the shop's page with the outcome, as a real one does after the payment.
+  const negozio = new URL(baseURL ?? '');
+  const fornitore = `http://localhost:${negozio.port}/fornitore`;
+  await page.context().route(`${fornitore}/**`, (route) => {
+    const ordine = new URL(route.request().url()).searchParams.get('ordine') ?? '';
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body:
+        '<!doctype html><html lang="it"><head><title>Fornitore</title></head><body><main>' +
+        `<form method="post" action="${negozio.origin}/cms/pagamento/pagamento.php">` +
+        `<input type="hidden" name="shop" value="velmora"><input type="hidden" name="ordine" value="${ordine}">` +
+        '<input type="hidden" name="tipo" value="multisafepay"><input type="hidden" name="esito" value="ok">' +
+        '<button type="submit">Autorizza</button></form></main></body></html>',
+    });
+  });
+  // Marco: no other road orders as him, so this order is nobody's repeat.
+  await accedi(page, MARCO);
+  await unDetergenteNelCarrello(page);
+  await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
+  await scegliPagamento(page, 'Carta di credito');
+  const finestra = page.waitForEvent('popup');
+  await accettaEOrdina(page);
+  const pagamento = await finestra;
+  await expect(pagamento).toHaveURL(/\/cms\/pagamento\/pagamento\.php\?/);
+  const riferimento = new URL(page.url()).searchParams.get('riferimento') ?? '';
+  const ordine = new URL(pagamento.url()).searchParams.get('ordine') ?? '';
+
+  await pagamento.goto(`${fornitore}/paga?ordine=${ordine}`);
+  await expect(pagamento.getByRole('button', { name: 'Autorizza' })).toBeVisible();
+  // Had the app lost its handle on the window there, it would never see the outcome page.
+  await chiudeDaSola(pagamento, 'Autorizza');
+  await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(CONFERMA(riferimento));
   await rispondi(page, { titolo: 'Informazioni' }, 'OK');
   await allaRadiceVuota(page);
 });

@@ -2,11 +2,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
-import { ascoltaStoria } from './app/navigazione-radice';
-import { precaricaSchermata } from './app/precarica';
+import { mostraAvvioFallito } from './app/avvio-fallito';
+import { precaricaSchermata } from './app/avvio/precarica';
+import { SplashCapacitor } from './platform/splash';
+import { ascoltaIndietro } from './providers/utils/indietro';
 
-// Before the router exists: a root change steps back through the history unseen by it.
-ascoltaStoria();
+// Before the router exists: Back closes an open overlay before it leaves a screen, and a root
+// change steps back through the history unseen by the router (see indietro.ts).
+ascoltaIndietro();
 
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.
@@ -14,7 +17,9 @@ precaricaSchermata(routes, location.pathname);
 // The start page marks a start without a stored user: whatever the address, it ends on login.
 if (document.documentElement.classList.contains('avvio-ospite')) precaricaSchermata(routes, '/login');
 setTimeout(() => {
-  bootstrapApplication(MyApp, appConfig).catch(() => {
-    // Nothing sensible to show without the app; the splash screen stays up.
+  bootstrapApplication(MyApp, appConfig).catch((causa: unknown) => {
+    mostraAvvioFallito(causa);
+    // On a phone the splash screen would hide the message.
+    void new SplashCapacitor().nascondi();
   });
 });

@@ -1,6 +1,15 @@
-import type { IndirizzoCompleto, RigaCategoria, RigaCliente, RigaCombinazione, RigaFoto, RigaProdotto } from './db';
+import {
+  GIORNI,
+  type IndirizzoCompleto,
+  type RigaCliente,
+  type RigaCombinazione,
+  type RigaFoto,
+  type RigaNegozio,
+  type RigaProdotto,
+  type VoceCategoria,
+  type VoceProdotto,
+} from './db';
 import { euro } from './pricing';
-import type { DatiNegozio } from './seed/negozi';
 
 /** Builds the answer records. Picture addresses start with `base` ('' gives root-relative ones). */
 export class Presentazione {
@@ -42,21 +51,21 @@ export class Presentazione {
     return `${this.base}/cms/img/negozi/${id}.svg`;
   }
 
-  negozio(n: DatiNegozio) {
+  negozio(n: RigaNegozio) {
     return {
       slug: n.slug,
       nome: n.nome,
       tipo: n.tipo,
       posizione: { latitudine: n.latitudine, longitudine: n.longitudine },
       foto: this.urlNegozio(n.id),
-      indirizzoCompleto: n.indirizzoCompleto,
+      indirizzoCompleto: n.indirizzo_completo,
       telefono: n.telefono,
       email: n.email,
-      orari: { ...n.orari },
+      orari: Object.fromEntries(GIORNI.map((g) => [g, n[g]])),
     };
   }
 
-  prodottoCatalogo(p: RigaProdotto) {
+  prodottoCatalogo(p: VoceProdotto) {
     return {
       id: this.idProdotto(p),
       nome: p.nome,
@@ -68,7 +77,7 @@ export class Presentazione {
     };
   }
 
-  combinazione(c: RigaCombinazione, p: RigaProdotto) {
+  combinazione(c: RigaCombinazione, p: Pick<RigaProdotto, 'id_testo'>) {
     return {
       id: this.idCombinazione(c, p),
       nome: c.nome,
@@ -96,7 +105,7 @@ export class Presentazione {
     };
   }
 
-  categoria(c: RigaCategoria, figli: Map<number, RigaCategoria[]>): CategoriaRisposta {
+  categoria(c: VoceCategoria, figli: Map<number, VoceCategoria[]>): CategoriaRisposta {
     return {
       id: c.id,
       nome: c.nome,

@@ -114,6 +114,7 @@ describe('security headers', () => {
         `<link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'"></head>` +
         '<body><app-root></app-root><script src="main.js" type="module"></script></body></html>',
     );
+    writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
     app = await nuovaApp({ wwwDir: www });
     conMappe = await nuovaApp({ wwwDir: www, mappeChiave: 'chiave-di-prova' });
   });
@@ -169,6 +170,24 @@ describe('security headers', () => {
     expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
+  it('lets the service worker fetch whatever the app may load, and run nothing else', async () => {
+    for (const [server, mappe] of [
+      [app, false],
+      [conMappe, true],
+    ] as const) {
+      const pagina = direttive((await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      const worker = await server.inject({ method: 'GET', url: '/ngsw-worker.js' });
+      expect(worker.statusCode).toBe(200);
+      const csp = direttive(worker.headers['content-security-policy']);
+      const caricabili = ['script-src', 'img-src', 'connect-src', 'font-src', 'style-src'].flatMap((d) =>
+        pagina[d].filter((h) => h.startsWith('https:')),
+      );
+      expect(caricabili.length > 0).toBe(mappe);
+      expect([...csp['connect-src']].sort()).toEqual(["'self'", ...new Set(caricabili)].sort());
+      expect(csp['default-src']).toEqual(["'self'"]);
+    }
+  });
+
   it('keeps personal answers out of every cache, and the payment page and pictures keep their own policy', async () => {
     const signed = await ottieni(app, `utenti/${GIULIA.id}/dati?${coppia(GIULIA)}`);
     const login = await invia(app, 'utenti/login', { email: GIULIA.email, password: PASSWORD });
@@ -185,5 +204,47 @@ describe('security headers', () => {
     expect(foto.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(foto.headers['x-content-type-options']).toBe('nosniff');
     expect(foto.headers['cache-control']).toBe('public, max-age=86400');
+  });
+});
+
+describe("the app's page after a rebuild", () => {
+  it('has a policy that follows the index.html being served, without a restart', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'velmora-www-'));
+    const pagina = (codice: string) =>
+      writeFileSync(
+        join(www, 'index.html'),
+        `<!doctype html><html><head></head><body><script>${codice}</script></body></html>`,
+      );
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    const scriptSrc = async (url: string) =>
+      String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+        .split(';')
+        .find((d) => d.startsWith('script-src'));
+    pagina('prima()');
+    const app = await nuovaApp({ wwwDir: www });
+    try {
+      expect(await scriptSrc('/')).toBe(`script-src 'self' ${sha('prima()')}`);
+      pagina('dopo()');
+      expect(await scriptSrc('/menu/tabs/home')).toBe(`script-src 'self' ${sha('dopo()')}`);
+      // Other answers follow the page served last.
+      expect(await scriptSrc(`${API}province-stati`)).toBe(`script-src 'self' ${sha('dopo()')}`);
+    } finally {
+      await app.close();
+      rmSync(www, { recursive: true, force: true });
+    }
+  });
+
+  it('lets the app keep its payment window when that window moves to another site', async () => {
+    const app = await nuovaApp();
+    try {
+      expect((await app.inject({ method: 'GET', url: '/' })).headers['cross-origin-opener-policy']).toBe(
+        'same-origin-allow-popups',
+      );
+      // The window's own pages isolate nothing, or moving on to the provider would cut it off.
+      const pagina = await app.inject({ method: 'GET', url: '/cms/pagamento/pagamento.php?shop=velmora' });
+      expect(pagina.headers['cross-origin-opener-policy']).toBe('unsafe-none');
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -2,36 +2,29 @@ import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import {
-  type CampiCarrelloPrezzato,
   type RigaMostrata,
-  avviaValidazione,
+  SchermataCarrelloPrezzato,
   conCombinazione,
   importoMostrato,
-  mostraCarrelloPrezzato,
 } from '../../components/carrello-prezzato/carrello-prezzato';
+import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
 import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Importo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+import { letturaCarrello } from './carrello.prima-lettura';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -39,13 +32,8 @@ import { campiPresenti } from '../../providers/utils/verifica';
   templateUrl: 'carrello.page.html',
   styleUrl: 'carrello.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonList,
@@ -54,45 +42,54 @@ import { campiPresenti } from '../../providers/utils/verifica';
     IonInput,
     RigaCarrelloComponent,
     TotaliCarrelloComponent,
+    PannelloTesseraComponent,
   ],
 })
-export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
+export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly carrello = inject(CarrelloProvider);
-  private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
   readonly operazioneInCorso = signal(false);
-  readonly validazioneCodiceInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
   readonly codice = signal('');
-  readonly applicaScontoTessera = signal(false);
-  readonly mostraPannelloTessera = signal(false);
-  readonly mostraApplicaScontoTessera = signal(false);
-  readonly punti = signal<unknown>(0);
-  readonly righe = signal<RigaMostrata[]>([]);
-  readonly subtotale = signal<Importo | undefined>(undefined);
-  readonly spedizione = signal<Importo | undefined>(undefined);
-  readonly regole = signal<RegolaCarrello[]>([]);
-  readonly totale = signal<Importo | undefined>(undefined);
+
+  constructor() {
+    super(false);
+  }
+
+  /** The phone's lines as the last answer priced them. */
+  private righePrezzate: string | undefined;
 
   ngOnInit(): void {
     this.caricaCarrello();
   }
 
+  /**
+   * Shown again (another tab, Back from the checkout): the answer on screen stays while it prices
+   * the lines the phone holds; lines changed meanwhile (a product added in another tab, an order
+   * placed) are priced again.
+   */
+  ionViewWillEnter(): void {
+    if (!this.operazioneInCorso() && JSON.stringify(this.configurazione.carrello) !== this.righePrezzate)
+      this.caricaCarrello();
+  }
+
   caricaCarrello(): void {
+    const righe = JSON.stringify(this.configurazione.carrello);
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       liberaAnche: [this.validazioneCodiceInCorso],
       risposta: this.risposta,
       invio: () =>
-        this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
+        letturaCarrello(this.restApi, this.configurazione.carrello, this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);
+        this.mostraCarrello(r.carrello);
+        this.righePrezzate = righe;
       },
     });
   }
@@ -123,15 +120,15 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   validaCodice(): void {
-    avviaValidazione(this, () => this.caricaCarrello());
+    this.avviaValidazione();
   }
 
   applicaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), true);
+    this.avviaValidazione(true);
   }
 
   annullaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), false);
+    this.avviaValidazione(false);
   }
 
   /** Emptiness is the phone's cart, not the priced lines. */

@@ -1,29 +1,21 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
-import { CATEGORIA_RADICE } from '../../app/rotte-shop';
-import { indirizzoNellaScheda, radiceScheda } from '../../app/schede';
+import { CATEGORIA_RADICE } from '../../providers/rest-api/categorie';
+import { indirizzoNellaScheda, radiceScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Categoria } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { lista, oggetti } from '../../providers/utils/verifica';
+import { categoriaMostrata, primaLetturaCategorie } from './categorie.prima-lettura';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 export { CATEGORIA_RADICE };
 
@@ -35,22 +27,7 @@ const CARTE_IN_PRIMO_PIANO = 3;
   selector: 'app-categorie',
   templateUrl: 'categorie.page.html',
   styleUrl: 'categorie.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel],
 })
 export class CategoriePage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -58,7 +35,7 @@ export class CategoriePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
+  readonly idCategoria: Id = categoriaMostrata(inject(ActivatedRoute).snapshot.paramMap.get('id'));
   readonly categorie = signal<Categoria[]>([]);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
@@ -66,10 +43,6 @@ export class CategoriePage implements OnInit {
   readonly CARTE_IN_PRIMO_PIANO = CARTE_IN_PRIMO_PIANO;
   /** Where "Indietro" leads when the screen was opened by its address. */
   readonly radiceScheda = radiceScheda(this.router.url);
-
-  constructor() {
-    addIcons({ cart });
-  }
 
   ngOnInit(): void {
     this.carica();
@@ -80,7 +53,7 @@ export class CategoriePage implements OnInit {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getCatalogo(this.idCategoria, '', ''),
+      invio: () => primaLetturaCategorie(this.restApi, this.idCategoria),
       successo: (r) => this.categorie.set(oggetti<Categoria>(r.sottocategorie)),
     });
   }

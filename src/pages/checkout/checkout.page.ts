@@ -2,47 +2,37 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { indirizzoNellaScheda, parametro } from '../../app/schede';
-import {
-  type CampiCarrelloPrezzato,
-  type RigaMostrata,
-  avviaValidazione,
-  importoMostrato,
-  mostraCarrelloPrezzato,
-} from '../../components/carrello-prezzato/carrello-prezzato';
+import { indirizzoNellaScheda, parametro } from '../../providers/navigazione/schede';
+import { SchermataCarrelloPrezzato, importoMostrato } from '../../components/carrello-prezzato/carrello-prezzato';
+import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
 import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Id } from '../../providers/configurazione/modelli';
-import type { CarrelloCompleto, Cliente, Importo, Indirizzo, RegolaCarrello } from '../../providers/rest-api/modelli';
+import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
-import { radiceScheda, testoConferma } from './fine-ordine';
-import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+import { radiceScheda, testoConferma, testoOrdineDaPagare } from '../../providers/carrello/fine-ordine';
+import { scegliIndirizzoInModale } from '../../providers/utils/scelta-indirizzo';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The payment methods, fixed on this screen: never loaded from the server. */
 export const METODI_PAGAMENTO = [
@@ -67,13 +57,9 @@ export const CORRIERE = 7;
   templateUrl: 'checkout.page.html',
   styleUrl: 'checkout.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -89,12 +75,12 @@ export const CORRIERE = 7;
     IonRadio,
     RigaCarrelloComponent,
     TotaliCarrelloComponent,
+    PannelloTesseraComponent,
   ],
 })
-export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
+export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
-  private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly carrello = inject(CarrelloProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
@@ -104,36 +90,31 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
    * the customer looks at another tab.
    */
   private readonly urlScheda = inject(Router).url;
+  private readonly router = inject(Router);
   /** Read once: Ionic hands a page its address again when the customer comes back to it. */
   private readonly parametri = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly metodi = METODI_PAGAMENTO;
 
-  // Both start as the cart screen's query parameters, then are the screen's own to change.
+  // The code and the card choice start as the cart screen's query parameters, then are the
+  // screen's own to change.
   readonly codice = signal(parametro(this.parametri, 'codice') ?? '');
-  readonly applicaScontoTessera = signal(vero(parametro(this.parametri, 'applicaScontoTessera')));
   readonly pagamento = signal<string>('cashondelivery');
   readonly accettazione = signal(false);
   readonly fattura = signal(false);
   readonly operazioneInCorso = signal(false);
-  readonly validazioneCodiceInCorso = signal(false);
-  readonly mostraPannelloTessera = signal(false);
-  readonly mostraApplicaScontoTessera = signal(false);
-  readonly punti = signal<unknown>(0);
   readonly cliente = signal<Cliente | undefined>(undefined);
   readonly indirizzi = signal<Indirizzo[]>([]);
   readonly indirizzoSelezionato = signal<Indirizzo | undefined>(undefined);
   readonly descrizioneIndirizzoSelezionato = signal<string | undefined>(undefined);
-  readonly carrelloCompleto = signal<CarrelloCompleto | undefined>(undefined);
-  readonly subtotale = signal<Importo | undefined>(undefined);
-  readonly spedizione = signal<Importo | undefined>(undefined);
-  readonly totale = signal<Importo | undefined>(undefined);
-  readonly regole = signal<RegolaCarrello[]>([]);
-  readonly righe = signal<RigaMostrata[]>([]);
   readonly note = '';
   readonly ordine = signal<Id | undefined>(undefined);
   readonly riferimento = signal<string | undefined>(undefined);
   readonly risposta = signal<unknown>(undefined);
+
+  constructor() {
+    super(vero(parametro(inject(ActivatedRoute).snapshot.queryParamMap, 'applicaScontoTessera')));
+  }
 
   ngOnInit(): void {
     this.caricaDatiCheckout();
@@ -150,7 +131,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
         campiPresenti(r, ['carrelloCompleto']);
         const cliente = typeof r.cliente === 'object' && r.cliente !== null ? r.cliente : undefined;
         const indirizzi = oggetti<Indirizzo>(cliente?.indirizzi);
-        this.applicaCarrello(r.carrelloCompleto);
+        this.mostraCarrello(r.carrelloCompleto);
         this.cliente.set(cliente);
         this.indirizzi.set(indirizzi);
         this.scegliIndirizzo(indirizzi[0]);
@@ -173,15 +154,9 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
         ),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        this.applicaCarrello(r.carrello);
+        this.mostraCarrello(r.carrello);
       },
     });
-  }
-
-  /** Checked before anything is shown, so a malformed answer changes nothing on screen. */
-  private applicaCarrello(c: CarrelloCompleto): void {
-    mostraCarrelloPrezzato(this, c, this.configurazione.utente?.tipo);
-    this.carrelloCompleto.set(c);
   }
 
   private scegliIndirizzo(indirizzo: Indirizzo | undefined): void {
@@ -190,15 +165,15 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   verificaCodice(): void {
-    avviaValidazione(this, () => this.caricaCarrello());
+    this.avviaValidazione();
   }
 
   inserisciSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), true);
+    this.avviaValidazione(true);
   }
 
   annullaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), false);
+    this.avviaValidazione(false);
   }
 
   /** A second tap while the list is open opens nothing more. */
@@ -209,13 +184,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.sovrapposizioni.creaModale({
-        component: SelezionaIndirizzoPage,
-        // The dialog's name for assistive technology: what the button that opens it says.
-        htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },
-      });
-      await finestra.present();
-      ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
+      data = await scegliIndirizzoInModale(this.sovrapposizioni);
     } finally {
       this.listaIndirizziAperta = false;
     }
@@ -252,7 +221,6 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
       risposta: this.risposta,
       invio: () =>
         this.restApi.creaOrdine(
-          this.carrelloCompleto(),
           indirizzo.id,
           CORRIERE,
           pagamento,
@@ -267,22 +235,38 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
         this.ordine.set(r.ordine);
         this.riferimento.set(String(r.codiceOrdine));
         this.carrello.svuotaCarrello();
-        if (PAGAMENTI_ONLINE.includes(pagamento)) this.apriPagamento(r.ordine, pagamento, String(r.codiceOrdine));
-        else this.confermaContrassegno(String(r.codiceOrdine));
+        // A slow answer may find the customer elsewhere (Back, another tab): the outcome is then
+        // told where the customer is, and nothing moves under them.
+        const qui = this.router.url === this.urlScheda;
+        const riferimento = String(r.codiceOrdine);
+        if (!PAGAMENTI_ONLINE.includes(pagamento)) this.confermaContrassegno(riferimento, qui);
+        else if (qui) this.apriPagamento(this.urlScheda, r.ordine, pagamento, riferimento);
+        else this.pagamentoDaCompletare(r.ordine, pagamento, riferimento);
       },
     });
   }
 
-  private apriPagamento(ordine: Id, tipoPagamento: string, riferimento: string): void {
+  private apriPagamento(url: string, ordine: Id, tipoPagamento: string, riferimento: string): void {
     const percorso = 'pagamento/' + encodeURIComponent(String(ordine));
-    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, percorso, { tipoPagamento, riferimento }));
+    void this.nav.navigateForward(indirizzoNellaScheda(url, percorso, { tipoPagamento, riferimento }));
   }
 
-  private confermaContrassegno(riferimento: string): void {
-    this.utils.messageboxInformazioni(
+  /** "OK" returns to the tab's root only from this screen. */
+  private confermaContrassegno(riferimento: string, qui: boolean): void {
+    this.utils.messageboxInformazioni('Informazioni', testoConferma(riferimento), () => {
+      if (qui) void this.nav.navigateBack(radiceScheda(this.urlScheda));
+    });
+  }
+
+  /** The order placed after the customer left: its payment screen opens on their word, where they are. */
+  private pagamentoDaCompletare(ordine: Id, tipoPagamento: string, riferimento: string): void {
+    this.utils.messageBoxRichiesta(
       'Informazioni',
-      testoConferma(riferimento),
-      () => void this.nav.navigateBack(radiceScheda(this.urlScheda)),
+      testoOrdineDaPagare(riferimento),
+      'Completa pagamento',
+      'Annulla',
+      () => this.apriPagamento(this.router.url, ordine, tipoPagamento, riferimento),
+      () => undefined,
     );
   }
 

@@ -1,24 +1,21 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { indirizzoNellaScheda } from '../../app/schede';
-import { CATEGORIA_PROMOZIONI } from '../../app/rotte-shop';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
+import { clientePrivato, leggiPromozioni, leggiSlides, tipoCliente } from './home.prima-lettura';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import { BrowserEsterno } from '../../platform/browser-esterno';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { unToccoFinoA } from '../../providers/utils/tocco-unico';
 import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** A picture or page address: blank ones lead nowhere. */
 const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
@@ -31,17 +28,7 @@ const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, IonSpinner],
 })
 export class HomePage {
   private readonly restApi = inject(RestApiProvider);
@@ -51,7 +38,7 @@ export class HomePage {
   private readonly router = inject(Router);
 
   /** Read once: the shell, and this screen with it, is created anew at every sign-in. */
-  readonly tipoCliente = Number(inject(ConfigurazioneProvider).utente?.tipo);
+  readonly tipoCliente = tipoCliente(inject(ConfigurazioneProvider).utente);
   readonly slides = signal<Slide[] | undefined>(undefined);
   readonly prodotti = signal<ProdottoCatalogo[] | undefined>(undefined);
   readonly operazioneInCorso = signal(false);
@@ -62,7 +49,7 @@ export class HomePage {
   }
 
   refreshPagina(indicatore?: Indicatore): void {
-    if (this.tipoCliente === 0) this.getSlides(indicatore);
+    if (clientePrivato(this.tipoCliente)) this.getSlides(indicatore);
     else this.getPromozioni(indicatore);
   }
 
@@ -72,7 +59,7 @@ export class HomePage {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getSlides(),
+      invio: () => leggiSlides(this.restApi),
       successo: (r) => this.slides.set(oggetti<Slide>(r.slides).filter((s) => conTesto(s.immagine) && conTesto(s.url))),
     });
   }
@@ -83,7 +70,7 @@ export class HomePage {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getCatalogo(CATEGORIA_PROMOZIONI, '', ''),
+      invio: () => leggiPromozioni(this.restApi),
       successo: (r) =>
         this.prodotti.set(
           oggetti<ProdottoCatalogo>(r.prodotti).filter((p) => conTesto(p.foto_grande) && idValido(p.id)),
@@ -92,8 +79,10 @@ export class HomePage {
   }
 
   apriLinkSlide(url: string): void {
-    // The browser reports nothing back; a page that cannot open leaves the app as it is.
-    this.browser.apri(url).catch(() => undefined);
+    // The browser reports nothing back; a page that cannot open leaves the app as it is. The
+    // slide takes no second tap while its page is open.
+    const aperta = this.browser.apri(url).catch(() => undefined);
+    unToccoFinoA(aperta);
   }
 
   /** Without the promotion flag: the product screen asks for it as an ordinary product. */

@@ -1,18 +1,13 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chiudiConIndietro } from '../../app/indietro-modale';
-import { indirizzoScheda } from '../../app/schede';
+import { caricaEditorIndirizzo, creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
+import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
@@ -20,6 +15,7 @@ import { clienteConIndirizzi, descrizioneIndirizzo, testo } from '../../provider
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The index of the Account tab, whose root this screen returns to. */
 const SCHEDA_ACCOUNT = 5;
@@ -32,20 +28,7 @@ const SCHEDA_ACCOUNT = 5;
   selector: 'app-indirizzi',
   templateUrl: 'indirizzi.page.html',
   styleUrl: 'indirizzi.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class IndirizziPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -67,6 +50,15 @@ export class IndirizziPage implements OnInit {
 
   ngOnInit(): void {
     this.caricaCliente();
+  }
+
+  /**
+   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
+   * opens the editor without waiting for the network. A failure here is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaEditorIndirizzo().catch(() => undefined);
+    this.sovrapposizioni.precaricaModale().catch(() => undefined);
   }
 
   caricaCliente(indicatore?: Indicatore): void {
@@ -101,16 +93,14 @@ export class IndirizziPage implements OnInit {
   private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
     if (this.editorAperto) return;
     this.editorAperto = true;
+    let salvataggio: Promise<unknown> | undefined;
     try {
-      // Loaded on first use: the editor stays out of this screen's chunk.
-      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
-      const editor = await this.sovrapposizioni.creaModale({
-        component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo },
-        htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
-      });
-      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
-      chiudiConIndietro(editor);
+      const editor = await creaEditorIndirizzo(
+        this.sovrapposizioni,
+        idIndirizzo,
+        objIndirizzo,
+        (fine) => (salvataggio = fine),
+      );
       await editor.present();
       await editor.onWillDismiss();
     } catch {
@@ -120,7 +110,9 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way,
+    // once a save still under way when the editor closed has had its answer.
+    await salvataggio;
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }

@@ -5,7 +5,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -29,11 +29,11 @@ import {
   pin,
   search,
 } from 'ionicons/icons';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
-import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
+import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../providers/navigazione/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { ricordaFocus } from '../../providers/utils/ritorno-focus';
+import { SceltaScheda } from '../../providers/utils/scelta-scheda';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 
 /** A side-menu entry that opens a tab. */
@@ -67,10 +67,10 @@ export interface VoceMenu {
 export class MenuPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly radice = inject(NavigazioneRadice);
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly restApi = inject(RestApiProvider);
   private readonly utils = inject(UtilsProvider);
+  private readonly scelta = inject(SceltaScheda);
 
   readonly rootPage = 'TabsPage';
   readonly pagine: VoceMenu[] = SCHEDE.map((s) => ({
@@ -138,6 +138,7 @@ export class MenuPage {
 
   /** Switches to the entry's tab; Home needs no tab index. */
   apriPagina(pagina: VoceMenu): void {
+    this.scelta.scegli(SCHEDE[pagina.index].segmento);
     void this.router.navigateByUrl(indirizzoScheda(pagina.index));
   }
 
@@ -177,8 +178,6 @@ export class MenuPage {
       this.utils.erroreComune(esito.errore);
       return;
     }
-    this.configurazione.utente = undefined;
-    this.configurazione.salvaConfigurazione();
-    await this.radice.impostaRadice('/login');
+    await this.configurazione.terminaAccesso();
   }
 }

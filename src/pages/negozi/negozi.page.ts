@@ -1,24 +1,22 @@
 import { type AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, segmentoScheda } from '../../providers/navigazione/schede';
 import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
+import { SceltaScheda } from '../../providers/utils/scelta-scheda';
+import { RispostaInutilizzabile, campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
+import { iconaMarker, posizioneNegozio, slugNegozio } from '../../providers/utils/negozi';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
  * The shop's stores on one map, a marker each; a marker opens its store. Without the map library
@@ -28,18 +26,7 @@ import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
   selector: 'app-negozi',
   templateUrl: 'negozi.page.html',
   styleUrl: 'negozi.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel],
 })
 export class NegoziPage implements AfterViewInit {
   private readonly restApi = inject(RestApiProvider);
@@ -60,6 +47,17 @@ export class NegoziPage implements AfterViewInit {
   private negoziCaricati = false;
 
   protected readonly testo = testo;
+
+  constructor() {
+    // Loaded stores are never loaded again; a first load that failed is tried again each time
+    // the customer chooses this tab, or the screen would stay empty for good.
+    const scheda = segmentoScheda(this.router.url);
+    inject(SceltaScheda)
+      .scelte.pipe(takeUntilDestroyed())
+      .subscribe((s) => {
+        if (s === scheda && !this.negoziCaricati && !this.operazioneInCorso()) this.getNegozi();
+      });
+  }
 
   ngAfterViewInit(): void {
     void this.inizializzaMappa();
@@ -90,7 +88,7 @@ export class NegoziPage implements AfterViewInit {
       invio: () => this.restApi.getNegozi(),
       successo: (r) => {
         campiPresenti(r, ['negozi']);
-        if (!Array.isArray(r.negozi)) throw new TypeError('negozi is not a list');
+        if (!Array.isArray(r.negozi)) throw new RispostaInutilizzabile('negozi is not a list');
         this.negozi.set(oggetti<Negozio>(r.negozi).filter((n) => slugNegozio(n) !== ''));
         this.negoziCaricati = true;
         this.posizionaMarker();
