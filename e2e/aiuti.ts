@@ -213,7 +213,7 @@ export async function unDetergenteNelCarrello(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
   await schermata(page).locator('.scheda-categoria img[alt="Viso"]').click();
   await schermata(page).locator('ion-item', { hasText: 'Detergenti e tonici' }).click();
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).locator('app-riga-prodotto', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
   await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
   await rispondi(page, { titolo: 'Carrello' }, 'Concludi ordine');
   await expect(page).toHaveURL(/\/menu\/tabs\/[^/]+\/carrello$/);

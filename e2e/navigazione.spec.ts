@@ -90,7 +90,7 @@ const SOVRAPPOSIZIONI: Sovrapposizione[] = [
     caso: 'the cart dialog of a product',
     apri: async (page) => {
       await versoIDetergenti(page);
-      await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+      await schermata(page).locator('app-riga-prodotto', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
       await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
       return nessunaVerifica;
     },
@@ -173,7 +173,7 @@ test('an overlay closed by its own button leaves no entry behind, and a screen o
     page.evaluate(() => history.length - (history.state as { ɵrouterPageId: number }).ɵrouterPageId);
   const altre = await altreVoci();
   await versoIDetergenti(page);
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).locator('app-riga-prodotto', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
   const prodotto = /\/menu\/tabs\/categorie\/prodotto\/\d+$/;
   await expect(page).toHaveURL(prodotto);
   const aggiungi = schermata(page).getByRole('button', { name: 'Aggiungi al carrello' });
@@ -297,7 +297,7 @@ test('a double tap on a Home slide opens one browser window', async ({ page, con
 test('"Indietro" on a screen opened afresh inside a tab returns to the root of that tab', async ({ page }) => {
   await accedi(page);
   await page.goto('/menu/tabs/categorie/prodotti/14');
-  await schermata(page).locator('ion-item', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
+  await schermata(page).locator('app-riga-prodotto', { hasText: 'Latte Detergente Delicato 200 ml' }).click();
   await expect(page).toHaveURL(/\/prodotto\/\d+$/);
   const prodotto = new URL(page.url()).pathname.replace(/^.*\//, '');
   for (const [indirizzo, radice] of [
