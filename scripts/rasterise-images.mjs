@@ -1,6 +1,6 @@
 // Turns the hand-drawn SVG sources in art/ into the pictures the app ships in src/assets/img/.
 // Run with `npm run images` after changing a source; the outputs are committed.
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -16,6 +16,16 @@ const immagini = [
   {
     sorgente: 'logo-velmora-titolo.svg',
     file: 'logo-velmora-titolo.png',
+    larghezza: 360,
+    altezza: 84,
+    png,
+    limiteKb: 20,
+  },
+  // The same logo on the dark title bars, in the dark scheme's rose.
+  {
+    sorgente: 'logo-velmora-titolo.svg',
+    file: 'logo-velmora-titolo-chiaro.png',
+    colori: { '#7a2f4f': '#f0a6c4' },
     larghezza: 360,
     altezza: 84,
     png,
@@ -58,9 +68,19 @@ const immagini = [
   { sorgente: 'indirizzo.svg', file: 'indirizzo.png', larghezza: 160, altezza: 160, png, limiteKb: 12 },
 ];
 
+/** The source, with the colours a variant draws in another colour (`colori`: from → to) replaced. */
+async function sorgente(immagine) {
+  let svg = await readFile(join(sorgenti, immagine.sorgente), 'utf8');
+  for (const [da, a] of Object.entries(immagine.colori ?? {})) {
+    if (!svg.includes(da)) throw new Error(`${immagine.sorgente} has no ${da} to draw in ${a}`);
+    svg = svg.replaceAll(da, a);
+  }
+  return Buffer.from(svg);
+}
+
 async function rasterizza(immagine) {
   // Render at the SVG's own size: every source is drawn at its output size.
-  let pipeline = sharp(join(sorgenti, immagine.sorgente), { density: 72 }).resize(
+  let pipeline = sharp(await sorgente(immagine), { density: 72 }).resize(
     immagine.larghezza,
     immagine.altezza,
     {

@@ -91,8 +91,9 @@ const SCHERMATE = [
     },
   },
   { nome: 'negozi', indirizzo: '/menu/tabs/negozi', dentro: true },
-  { nome: 'negozio', indirizzo: '/menu/tabs/negozi/negozio/duomo', dentro: true },
+  { nome: 'negozio', indirizzo: '/menu/tabs/negozi/negozio/velmora-milano-duomo', dentro: true },
   { nome: 'informazioni', indirizzo: '/informazioni', dentro: true },
+  { nome: 'sviluppatore', indirizzo: '/informazioni-sviluppatore', dentro: true },
   { nome: 'cambiapassword', indirizzo: '/cambiapassword', dentro: true },
 ];
 
