@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
+import { BarraDiStato } from '../platform/barra-di-stato';
 import { richiediLibreriaMappe } from '../platform/libreria-mappe';
 import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
@@ -72,6 +73,7 @@ import { IMPOSTAZIONI } from './impostazioni.token';
 export class MyApp {
   constructor() {
     const splash = inject(Splash);
+    const barraDiStato = inject(BarraDiStato);
     const chiaveMappe = inject(IMPOSTAZIONI).mappe.chiave;
     // The splash stays up until the first screen has been chosen and shown; only then is the map
     // library asked for, so that it never holds up the first screen.
@@ -82,6 +84,7 @@ export class MyApp {
       )
       .subscribe(() => {
         void splash.nascondi();
+        barraDiStato.segui();
         void richiediLibreriaMappe(chiaveMappe);
       });
     // The dialogs load at the first touch or key, not with the first screen: by the time an
