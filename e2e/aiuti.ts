@@ -64,12 +64,28 @@ export async function attendiTransizioni(page: Page): Promise<void> {
 }
 
 /**
- * The checks every screen a test visits must pass, run once its transitions have settled:
- * axe-core finds nothing serious or critical (hidden Ionic pages are skipped by axe itself), and
- * every text shows as written, never put into capitals by a style. Findings are listed one per
- * element.
+ * The checks every screen a test visits must pass, run once its transitions have settled, in the
+ * light and in the dark scheme (the app follows the phone's): axe-core finds nothing serious or
+ * critical (hidden Ionic pages are skipped by axe itself); every text shows as written, never put
+ * into capitals by a style; and every control a finger taps has a hit area of 44×44 px
+ * (`controllaBersagli`). Findings are listed one per element. The page is left in the scheme it
+ * was in.
  */
 export async function controllaAccessibilita(page: Page, nome = page.url()): Promise<void> {
+  const scuroPrima = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  try {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await nessunaViolazioneGrave(page, `${nome} (${colorScheme})`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: scuroPrima ? 'dark' : 'light' });
+  }
+  expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+  await controllaBersagli(page, nome);
+}
+
+async function nessunaViolazioneGrave(page: Page, nome: string): Promise<void> {
   await attendiTransizioni(page);
   const gravi = async () =>
     (await axeSulloSchermo(page)).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -89,7 +105,92 @@ export async function controllaAccessibilita(page: Page, nome = page.url()): Pro
     }),
   );
   expect(elenco, `serious accessibility findings on ${nome}`).toEqual([]);
-  expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+}
+
+/**
+ * Every control a finger can tap now — visible, on top where it is drawn, wholly in the window —
+ * answers a tap anywhere across the 44 px square around its centre, its round corners aside (its
+ * box may be smaller where a wider hit area is drawn around it). Links inside a sentence are exempt, as the guidelines allow.
+ * Controls that the title bar, the tab bar or an edge of the window cut are not measured here.
+ */
+export async function controllaBersagli(page: Page, nome = page.url()): Promise<void> {
+  await attendiTransizioni(page);
+  const piccoli = await page.evaluate(() => {
+    const controlli = [
+      'a[href]',
+      'button',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=link]',
+      '[role=checkbox]',
+      '[role=radio]',
+      '[role=switch]',
+      '[role=tab]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-item[button]',
+      'ion-item[href]',
+      'ion-checkbox',
+      'ion-toggle',
+      'ion-radio',
+      'ion-select',
+      'ion-input',
+      'ion-textarea',
+      'ion-searchbar',
+      'ion-segment-button',
+    ].join(', ');
+    // A field inside an Ionic field is that field: the field is what is measured.
+    const campoDiUnCampo = (e: Element) =>
+      ['INPUT', 'SELECT', 'TEXTAREA'].includes(e.tagName) && e.parentElement?.closest(controlli);
+    const inUnaFrase = (e: Element) => e.tagName === 'A' && getComputedStyle(e).display === 'inline';
+    // What stays on top of the scrolling content: a control under it is cut, not small.
+    const cornice = 'ion-header, ion-footer, nav.barra-schede';
+    const nomeDi = (e: Element) => {
+      const testo = (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim().slice(0, 40);
+      return `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${testo}"`;
+    };
+    // A pixel of slack: hit testing rounds to whole pixels, boxes may start between them.
+    const meta = 21;
+    const trovati: string[] = [];
+    for (const e of document.querySelectorAll(controlli)) {
+      if (campoDiUnCampo(e) || inUnaFrase(e)) continue;
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx - meta < 0 || cy - meta < 0 || cx + meta > innerWidth || cy + meta > innerHeight) continue;
+      const colpito = (x: number, y: number) => document.elementFromPoint(x, y);
+      const suDiLui = (t: Element | null) => !!t && (t === e || e.contains(t));
+      if (!suDiLui(colpito(cx, cy))) continue;
+      let tagliato = false;
+      let mancati = 0;
+      // The square's sides, and the circle inside it at the corners: a round control of 44 px passes.
+      const diagonale = meta / Math.SQRT2;
+      const punti = [
+        [-meta, 0],
+        [meta, 0],
+        [0, -meta],
+        [0, meta],
+        [-diagonale, -diagonale],
+        [diagonale, -diagonale],
+        [-diagonale, diagonale],
+        [diagonale, diagonale],
+      ];
+      for (const [dx, dy] of punti) {
+        const t = colpito(cx + dx, cy + dy);
+        if (suDiLui(t)) continue;
+        if (t?.closest(cornice) && !e.closest(cornice)) tagliato = true;
+        mancati++;
+      }
+      if (mancati > 0 && !tagliato) trovati.push(`${nomeDi(e)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return trovati;
+  });
+  expect(piccoli, `controls with a hit area under 44×44 px on ${nome}`).toEqual([]);
 }
 
 /**

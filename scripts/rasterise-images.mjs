@@ -60,7 +60,7 @@ const immagini = [
     jpeg: { quality: 80, mozjpeg: true, progressive: true },
     limiteKb: 40,
   },
-  // Store markers on the maps, shown at 40 x 48.
+  // Store markers on the maps, shown at 44 x 53.
   { sorgente: 'velmora.svg', file: 'velmora.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
   { sorgente: 'ferlantoshop.svg', file: 'ferlantoshop.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
   // The two tiles of the user area, shown at up to 120 px: drawn at 160 for sharp high-density screens.
