@@ -115,6 +115,12 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(linea).toContainText('Quantità: 1');
   await expect(totale(page, 'Subtotale')).toHaveText('15,90');
   await controllaAccessibilita(page);
+  // The line's three buttons read as one row: as high as each other, "+" and "-" as wide.
+  const [piu, meno, tasto] = await Promise.all(
+    ['+', '-', 'Togli'].map(async (name) => (await linea.getByRole('button', { name, exact: true }).boundingBox())!),
+  );
+  expect([meno.height, tasto.height]).toEqual([piu.height, piu.height]);
+  expect(meno.width).toBe(piu.width);
 
   await linea.getByRole('button', { name: '+', exact: true }).click();
   await expect(linea).toContainText('Quantità: 2');
