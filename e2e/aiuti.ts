@@ -152,41 +152,53 @@ export async function controllaBersagli(page: Page, nome = page.url()): Promise<
       const testo = (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim().slice(0, 40);
       return `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${testo}"`;
     };
-    // A pixel of slack: hit testing rounds to whole pixels, boxes may start between them.
-    const meta = 21;
     const trovati: string[] = [];
     for (const e of document.querySelectorAll(controlli)) {
       if (campoDiUnCampo(e) || inUnaFrase(e)) continue;
       if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = e.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      if (cx - meta < 0 || cy - meta < 0 || cx + meta > innerWidth || cy + meta > innerHeight) continue;
       const colpito = (x: number, y: number) => document.elementFromPoint(x, y);
       const suDiLui = (t: Element | null) => !!t && (t === e || e.contains(t));
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
       if (!suDiLui(colpito(cx, cy))) continue;
+      // What a tap reaches is measured, not the box: the two differ by a pixel or so where the
+      // page is scrolled by a fraction of one. From the centre out, in each direction, how far the
+      // control still answers (30 px is enough), and what answers beyond it.
       let tagliato = false;
-      let mancati = 0;
-      // The square's sides, and the circle inside it at the corners: a round control of 44 px passes.
-      const diagonale = meta / Math.SQRT2;
-      const punti = [
-        [-meta, 0],
-        [meta, 0],
-        [0, -meta],
-        [0, meta],
-        [-diagonale, -diagonale],
-        [diagonale, -diagonale],
-        [-diagonale, diagonale],
-        [diagonale, diagonale],
-      ];
-      for (const [dx, dy] of punti) {
-        const t = colpito(cx + dx, cy + dy);
-        if (suDiLui(t)) continue;
-        if (t?.closest(cornice) && !e.closest(cornice)) tagliato = true;
-        mancati++;
+      const fin = (dx: number, dy: number) => {
+        if (suDiLui(colpito(cx + dx * 30, cy + dy * 30))) return 30;
+        let dentro = 0;
+        let fuori = 30;
+        while (fuori - dentro > 0.05) {
+          const m = (dentro + fuori) / 2;
+          if (suDiLui(colpito(cx + dx * m, cy + dy * m))) dentro = m;
+          else fuori = m;
+        }
+        const oltre = colpito(cx + dx * fuori, cy + dy * fuori);
+        // Cut by an edge of the window, or by the bars over the scrolling content.
+        if (!oltre || (oltre.closest(cornice) && !e.closest(cornice))) tagliato = true;
+        return dentro;
+      };
+      const [sinistra, destra, su, giu] = [fin(-1, 0), fin(1, 0), fin(0, -1), fin(0, 1)];
+      if (tagliato) continue;
+      const larghezza = sinistra + destra;
+      const altezza = su + giu;
+      // Round corners aside: the circle of 44 px inside the square answers too.
+      const ox = cx + (destra - sinistra) / 2;
+      const oy = cy + (giu - su) / 2;
+      const d = 21.5 / Math.SQRT2;
+      const angoli = [
+        [-d, -d],
+        [d, -d],
+        [-d, d],
+        [d, d],
+      ].every(([dx, dy]) => suDiLui(colpito(ox + dx, oy + dy)));
+      // Half a pixel for the rounding of a hit test to the screen's pixels.
+      if (larghezza < 43.5 || altezza < 43.5 || !angoli) {
+        trovati.push(`${nomeDi(e)}: ${Math.round(larghezza)}×${Math.round(altezza)}${angoli ? '' : ', corners cut'}`);
       }
-      if (mancati > 0 && !tagliato) trovati.push(`${nomeDi(e)} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }
     return trovati;
   });

@@ -53,31 +53,30 @@ import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
       display: flex;
       align-items: center;
       padding-left: 16px;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-item-color, var(--ion-text-color, #000));
+      background: var(--ion-item-background);
+      color: var(--ion-text-color);
     }
     .testo {
       flex: 1;
       align-self: stretch;
       min-width: 0;
       padding: 10px 16px 10px 0;
-      border-bottom: 1px solid
-        var(--ion-item-border-color, var(--ion-border-color, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13))));
-      font-size: 16px;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-background-color-step-150));
+      font-size: var(--testo-corpo);
       line-height: 1.5;
       overflow-wrap: break-word;
     }
     h2 {
       margin: 2px 0;
-      font-size: 16px;
+      font-size: var(--testo-corpo);
       font-weight: normal;
       line-height: 1.2;
     }
     p {
       margin: 0 0 2px;
-      font-size: 14px;
+      font-size: var(--testo-piccolo);
       line-height: 20px;
-      color: var(--ion-text-color-step-400, #666666);
+      color: var(--ion-text-color-step-400);
     }
     .miniatura {
       flex-shrink: 0;
