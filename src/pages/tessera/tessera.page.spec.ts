@@ -196,7 +196,7 @@ describe('TesseraPage', () => {
 });
 
 describe('larghezzaNitida', () => {
-  // The demo server's barcode is 391 pixels wide.
+  // A barcode picture 391 pixels wide (bwip-js at 3 pixels a bar).
   it.each([
     // A Pixel 7 (2.625 screen pixels a CSS pixel): its frame at 360, 412 and 430 px.
     { disponibile: 312, densita: 2.625, schermo: 782 },
