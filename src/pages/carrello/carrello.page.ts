@@ -14,7 +14,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, indirizzoScheda } from '../../app/schede';
 import {
   type CampiCarrelloPrezzato,
   type RigaMostrata,
@@ -32,6 +32,9 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+
+/** The Shop tab's index. */
+const SCHEDA_SHOP = 1;
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -78,6 +81,8 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   readonly spedizione = signal<Importo | undefined>(undefined);
   readonly regole = signal<RegolaCarrello[]>([]);
   readonly totale = signal<Importo | undefined>(undefined);
+  /** The phone's cart, as last priced, holds nothing: the screen says so. */
+  readonly vuoto = signal(false);
 
   ngOnInit(): void {
     this.caricaCarrello();
@@ -93,6 +98,7 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
       successo: (r) => {
         campiPresenti(r, ['carrello']);
         mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);
+        this.vuoto.set(this.configurazione.carrello.length === 0);
       },
     });
   }
@@ -132,6 +138,11 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
 
   annullaSconto(): void {
     avviaValidazione(this, () => this.caricaCarrello(), false);
+  }
+
+  /** From an empty cart to the Shop tab, as its entry in the side menu goes. */
+  vaiAlloShop(): void {
+    void this.router.navigateByUrl(indirizzoScheda(SCHEDA_SHOP));
   }
 
   /** Emptiness is the phone's cart, not the priced lines. */

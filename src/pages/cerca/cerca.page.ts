@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,6 +58,17 @@ export class CercaPage {
   readonly verso = signal('asc');
   readonly prodotti = signal<ProdottoCatalogo[]>([]);
   readonly risposta = signal<unknown>(undefined);
+  /** The last search applied found nothing. */
+  readonly nessunRisultato = signal(false);
+
+  /** Nothing listed and too little typed to search: a word on how to. */
+  readonly mostraSuggerimento = computed(
+    () => this.prodotti().length === 0 && this.cerca().trim().length < MINIMO_CARATTERI,
+  );
+  /** The search of the text typed found nothing. */
+  readonly mostraNessunRisultato = computed(
+    () => this.prodotti().length === 0 && this.nessunRisultato() && this.cerca().trim().length >= MINIMO_CARATTERI,
+  );
 
   /** How many searches were sent; an answer is applied only if its number is the latest. */
   private inviate = 0;
@@ -89,6 +100,7 @@ export class CercaPage {
         const prodotti = oggetti<ProdottoCatalogo>(r.prodotti);
         this.risposta.set(r);
         this.prodotti.set(prodotti);
+        this.nessunRisultato.set(prodotti.length === 0);
       },
       // A late error is as stale as a late answer: no dialog for a search already replaced.
       errore: (e) => {
