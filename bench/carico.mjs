@@ -4,13 +4,13 @@
 // 2. three rounds of a burst of orders killed with SIGKILL mid-burst: every order the server
 //    answered 200 must be in the database, with all its lines, after the crash.
 // Run: node bench/carico.mjs   (CARICO_PORT picks the port, 8189 by default)
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { avviaProcesso } from './server-demo.mjs';
 
 const PORTA = Number(process.env.CARICO_PORT ?? 8189);
 const CHIAVE = 'chiave-del-carico-'.padEnd(64, '0');
@@ -20,23 +20,7 @@ const GIULIA = { id: 1001, email: 'giulia.bianchi@example.com' };
 const auth = `u=${GIULIA.id}&t=${createHash('sha512').update(`${GIULIA.id},${GIULIA.email},${CHIAVE}`).digest('hex')}`;
 const agente = new Agent({ keepAlive: true, maxSockets: CONNESSIONI });
 
-function avvia(db) {
-  const figlio = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      VELMORA_DB: db,
-      VELMORA_API_KEY: CHIAVE,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((pronto, fallito) => {
-    figlio.stdout.on('data', (d) => String(d).includes('Velmora demo shop') && pronto(figlio));
-    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
-  });
-}
+const avvia = (db) => avviaProcesso(PORTA, db, { VELMORA_API_KEY: CHIAVE });
 
 function chiedi(metodo, percorso, corpo) {
   return new Promise((risolvi) => {
@@ -107,20 +91,29 @@ async function carico() {
   );
 }
 
-const righeOrdine = [
-  { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 2 },
-  { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 },
-];
-const corpoOrdine = new URLSearchParams({
-  carrello: Buffer.from(JSON.stringify(righeOrdine)).toString('base64'),
-  corriere: '7',
-  indirizzo: '1',
-  pagamento: 'cashondelivery',
-  codice: '',
-  note: '',
-  scontotessera: '0',
-  fattura: '0',
-}).toString();
+const RIGHE_ORDINE = 2;
+let ordini = 0;
+/**
+ * A burst order of its own quantities: the server takes the same order again moments later for
+ * a repeat of the first and stores it once.
+ */
+function corpoOrdine() {
+  const n = ordini++;
+  const righe = [
+    { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 1 + (n % 9999) },
+    { id: 1, idProdotto: 318, idCombinazione: 61, quantita: 1 + Math.floor(n / 9999) },
+  ];
+  return new URLSearchParams({
+    carrello: Buffer.from(JSON.stringify(righe)).toString('base64'),
+    corriere: '7',
+    indirizzo: '1',
+    pagamento: 'cashondelivery',
+    codice: '',
+    note: '',
+    scontotessera: '0',
+    fattura: '0',
+  }).toString();
+}
 
 async function crash(giro) {
   const cartella = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
@@ -138,7 +131,7 @@ async function crash(giro) {
   await Promise.all(
     Array.from({ length: 20 }, async () => {
       while (!ucciso) {
-        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine);
+        const r = await chiedi('POST', `/cms/api/v2/shop/velmora/ordina?&${auth}`, corpoOrdine());
         if (r.stato === 200) confermati.push(JSON.parse(r.corpo).ordine);
         else if (r.stato === 0) break;
       }
@@ -155,7 +148,7 @@ async function crash(giro) {
   for (const chiave of confermati) {
     const o = trova.get(chiave);
     if (!o) persi++;
-    else if (contaRighe.get(o.id).n !== righeOrdine.length) incompleti++;
+    else if (contaRighe.get(o.id).n !== RIGHE_ORDINE) incompleti++;
   }
   const salvati = archivio.prepare('SELECT COUNT(*) AS n FROM ordini').get().n;
   archivio.close();

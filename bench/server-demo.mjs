@@ -73,6 +73,28 @@ export async function avviaServer(www = 'www') {
   throw new Error(`the demo server on ${porta} did not answer within 60 s`);
 }
 
+/**
+ * The demo server as its own process on `porta` and the database file `db`, with these settings
+ * added; resolves with the process once the server says it listens.
+ */
+export function avviaProcesso(porta, db, impostazioni = {}) {
+  const figlio = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(porta),
+      HOST: '127.0.0.1',
+      VELMORA_DB: db,
+      LOG_LEVEL: 'silent',
+      ...impostazioni,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((pronto, fallito) => {
+    figlio.stdout.on('data', (d) => String(d).includes('Velmora demo shop') && pronto(figlio));
+    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
+  });
+}
+
 const API = '/cms/api/v2/';
 
 /** Signs a demo customer in through the API; the stored form of the user the app keeps. */

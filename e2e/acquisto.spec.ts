@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   accedi,
+  MARCO,
   controllaAccessibilita,
   dialogo,
   rispondi,
@@ -148,6 +149,48 @@ test('a payment window closed by hand leaves the screen; "Completa pagamento" op
   const seconda = await finestra;
   await expect(seconda).toHaveURL(indirizzo);
   await chiudeDaSola(seconda, 'Paga');
+  await rispondi(page, { titolo: 'Informazioni' }, 'OK');
+  await allaRadiceVuota(page);
+});
+
+test('a payment window that moves on to a provider on another site is still followed to its outcome', async ({
+  page,
+  baseURL,
+}) => {
+  // The provider: a page of another origin (the same machine named otherwise), which hands the
+  // customer back to the shop's page with the outcome, as a real one does after the payment.
+  const negozio = new URL(baseURL ?? '');
+  const fornitore = `http://localhost:${negozio.port}/fornitore`;
+  await page.context().route(`${fornitore}/**`, (route) => {
+    const ordine = new URL(route.request().url()).searchParams.get('ordine') ?? '';
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body:
+        '<!doctype html><html lang="it"><head><title>Fornitore</title></head><body><main>' +
+        `<form method="post" action="${negozio.origin}/cms/pagamento/pagamento.php">` +
+        `<input type="hidden" name="shop" value="velmora"><input type="hidden" name="ordine" value="${ordine}">` +
+        '<input type="hidden" name="tipo" value="multisafepay"><input type="hidden" name="esito" value="ok">' +
+        '<button type="submit">Autorizza</button></form></main></body></html>',
+    });
+  });
+  // Marco: no other road orders as him, so this order is nobody's repeat.
+  await accedi(page, MARCO);
+  await unDetergenteNelCarrello(page);
+  await schermata(page).getByRole('button', { name: 'Concludi ordine' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/checkout\?/);
+  await scegliPagamento(page, 'Carta di credito');
+  const finestra = page.waitForEvent('popup');
+  await accettaEOrdina(page);
+  const pagamento = await finestra;
+  await expect(pagamento).toHaveURL(/\/cms\/pagamento\/pagamento\.php\?/);
+  const riferimento = new URL(page.url()).searchParams.get('riferimento') ?? '';
+  const ordine = new URL(pagamento.url()).searchParams.get('ordine') ?? '';
+
+  await pagamento.goto(`${fornitore}/paga?ordine=${ordine}`);
+  await expect(pagamento.getByRole('button', { name: 'Autorizza' })).toBeVisible();
+  // Had the app lost its handle on the window there, it would never see the outcome page.
+  await chiudeDaSola(pagamento, 'Autorizza');
+  await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(CONFERMA(riferimento));
   await rispondi(page, { titolo: 'Informazioni' }, 'OK');
   await allaRadiceVuota(page);
 });

@@ -9,15 +9,17 @@ import Fastify, {
 } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { Archivio } from './db';
-import { CODICE_GENERICO, ErroreApi, errori, MESSAGGIO_GENERICO, rispostaErrore } from './errors';
+import { pluginArchivio } from './db/plugin';
+import { CODICE_GENERICO, ErroreApi, errore4xx, errori, MESSAGGIO_GENERICO, rispostaErrore } from './errors';
+import { LIMITI_NEGOZIO_PREDEFINITI, type LimitiNegozio } from './limiti';
+import { scadiOrdini } from './pagamenti';
+import { COSTO_PREDEFINITO, Password } from './password';
 import { Presentazione } from './presentazione';
 import { rotteApi } from './routes';
 import { rotteImmagini } from './routes/immagini';
 import { PREFISSO_PAGAMENTO, rottePagamento } from './routes/pagamento';
 import { PREFISSO_SITO, rotteSito } from './routes/sito';
 import { indiceApp, rotteWeb } from './routes/web';
-import { semina } from './seed';
 import { PASSWORD_DEMO } from './seed/clienti';
 import { registraIntestazioni } from './sicurezza';
 import { LIMITI_PREDEFINITI, registraLimiti, type LimitiTentativi } from './tentativi';
@@ -42,17 +44,26 @@ export interface OpzioniApp {
    * allows the map's hosts only with it. Empty: the app lists the stores without a map.
    */
   mappeChiave?: string;
-  /** Limits on failed sign-ins, registrations and password changes. */
+  /** Limits on failed sign-ins, registrations, password changes and card attachments. */
   limiti?: Partial<LimitiTentativi>;
+  /** Caps on addresses and unpaid orders, and the times of payments and repeated orders. */
+  limitiNegozio?: Partial<LimitiNegozio>;
+  /**
+   * scrypt's cost N for new password hashes (a power of two; OWASP's 2^17 by default). Tests that
+   * do not test the cost itself pass a lower one.
+   */
+  costoPassword?: number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    archivio: Archivio;
     apiKey: string;
     presentazione: Presentazione;
   }
 }
+
+/** How often unpaid orders are looked at for expiry, besides when they are asked for. */
+const CONTROLLO_SCADENZE_MS = 60_000;
 
 /**
  * Logger settings for the server. Queries carry the request token and customer data, so a request
@@ -66,21 +77,6 @@ export function opzioniLog(livello: string, stream?: { write(riga: string): void
       req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
     },
   };
-}
-
-const CODICI_4XX: Readonly<Record<number, [string, string]>> = {
-  404: ['RISORSA_NON_TROVATA', 'La risorsa richiesta non esiste'],
-  408: ['RICHIESTA_SCADUTA', 'La richiesta ha impiegato troppo tempo'],
-  413: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
-  414: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
-  415: ['FORMATO_NON_SUPPORTATO', 'Il formato della richiesta non è supportato'],
-  431: ['RICHIESTA_TROPPO_GRANDE', 'La richiesta è troppo grande'],
-};
-
-/** The RispostaErrore of a 4xx status: one fixed text per status, nothing taken from the request. */
-function errore4xx(stato: number) {
-  const [codice, messaggio] = CODICI_4XX[stato] ?? ['RICHIESTA_NON_VALIDA', 'La richiesta non è valida'];
-  return rispostaErrore(stato, codice, messaggio);
 }
 
 /**
@@ -110,13 +106,8 @@ export const MAX_INTESTAZIONI = 64 * 1024;
 
 export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   if (!opzioni.apiKey) throw new Error('Manca la chiave API');
-  const archivio = new Archivio(opzioni.dbPath);
-  try {
-    if (archivio.vuoto()) semina(archivio, opzioni.passwordDemo || PASSWORD_DEMO);
-  } catch (e) {
-    archivio.close();
-    throw e;
-  }
+  const password = new Password(opzioni.costoPassword ?? COSTO_PREDEFINITO);
+  const limitiNegozio = { ...LIMITI_NEGOZIO_PREDEFINITI, ...opzioni.limitiNegozio };
 
   const app = Fastify({
     logger: opzioni.logger ?? false,
@@ -134,10 +125,27 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
         .send(errore4xx(stato));
     },
   });
-  app.decorate('archivio', archivio);
+  await app.register(pluginArchivio, {
+    percorso: opzioni.dbPath,
+    passwordDemo: opzioni.passwordDemo || PASSWORD_DEMO,
+    password,
+  });
   app.decorate('apiKey', opzioni.apiKey);
+  app.decorate('password', password);
+  app.decorate('limitiNegozio', limitiNegozio);
   app.decorate('presentazione', new Presentazione((opzioni.publicUrl ?? '').replace(/\/+$/, '')));
-  app.addHook('onClose', async () => archivio.close());
+  // Orders left unpaid give their points back even when nobody asks for them.
+  const scadenze = setInterval(() => {
+    try {
+      scadiOrdini(app.archivio, limitiNegozio.minutiPagamento);
+    } catch (e) {
+      app.log.error({ err: e }, 'scadenza degli ordini non riuscita');
+    }
+  }, CONTROLLO_SCADENZE_MS).unref();
+  app.addHook('onReady', async () => {
+    await password.prepara();
+  });
+  app.addHook('onClose', async () => clearInterval(scadenze));
 
   // Every failure is a RispostaErrore; anything unexpected is logged and answered generically,
   // never with its message or stack.
@@ -150,7 +158,7 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
     return reply.code(500).send(rispostaErrore(500, CODICE_GENERICO, MESSAGGIO_GENERICO));
   });
 
-  await registraIntestazioni(app, { mappe: !!opzioni.mappeChiave, indice: indiceApp(opzioni.wwwDir) });
+  const politica = await registraIntestazioni(app, { mappe: !!opzioni.mappeChiave, indice: indiceApp(opzioni.wwwDir) });
   await registraLimiti(app, { ...LIMITI_PREDEFINITI, ...opzioni.limiti });
   // The app's bundles are large text: compressed they travel at a quarter of their size.
   await app.register(compress, { global: true, threshold: 1024 });
@@ -159,6 +167,6 @@ export async function buildApp(opzioni: OpzioniApp): Promise<FastifyInstance> {
   await app.register(rottePagamento, { prefix: PREFISSO_PAGAMENTO });
   await app.register(rotteSito, { prefix: PREFISSO_SITO });
   await app.register(rotteImmagini);
-  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir, mappeChiave: opzioni.mappeChiave });
+  await app.register(rotteWeb, { wwwDir: opzioni.wwwDir, mappeChiave: opzioni.mappeChiave, politica });
   return app;
 }

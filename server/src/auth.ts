@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Archivio, RigaCliente } from './db';
 import { errori } from './errors';
 
@@ -32,7 +32,7 @@ export function verificaCoppia(archivio: Archivio, apiKey: string, u: unknown, t
   const idTesto = comeTesto(u);
   const tokenDato = comeTesto(t);
   if (!idTesto || !tokenDato || !/^\d{1,15}$/.test(idTesto)) throw errori.autenticazione();
-  const cliente = archivio.clientePerId(Number(idTesto));
+  const cliente = archivio.clienti.perId(Number(idTesto));
   const atteso = cliente ? token(cliente.id, cliente.email, apiKey) : token(0, '', apiKey);
   if (!ugualiCostante(atteso, tokenDato) || !cliente) throw errori.autenticazione();
   return cliente;
@@ -42,24 +42,31 @@ declare module 'fastify' {
   interface FastifyRequest {
     cliente?: RigaCliente;
   }
+  interface FastifyContextConfig {
+    /** The route's "u"/"t" pair travels in its form body instead of its query. */
+    coppiaNelCorpo?: boolean;
+  }
 }
 
-/** The signed-in customer of a request that went through `autenticazione`. */
+/** The signed-in customer of a signed route. */
 export function clienteDi(request: FastifyRequest): RigaCliente {
   if (!request.cliente) throw errori.autenticazione();
   return request.cliente;
 }
 
 /**
- * A preValidation hook: authentication runs before the schema checks, so an unsigned request
- * learns nothing from validation messages. A path user id other than the signed one is a 403.
+ * Makes every route of the scope a signed one. The pair is checked before the schema, so an
+ * unsigned request learns nothing from validation messages; a path user id other than the
+ * signed one is a 403.
  */
-export function autenticazione(dove: 'query' | 'body') {
-  return async (request: FastifyRequest): Promise<void> => {
-    const fonte = (dove === 'query' ? request.query : request.body) as Record<string, unknown> | undefined;
+export function richiediFirma(scope: FastifyInstance): void {
+  scope.decorateRequest('cliente', undefined);
+  scope.addHook('preValidation', async (request) => {
+    const nelCorpo = request.routeOptions.config.coppiaNelCorpo === true;
+    const fonte = (nelCorpo ? request.body : request.query) as Record<string, unknown> | undefined;
     const cliente = verificaCoppia(request.server.archivio, request.server.apiKey, fonte?.u, fonte?.t);
     const uid = (request.params as Record<string, unknown> | undefined)?.uid;
     if (uid !== undefined && String(uid) !== String(cliente.id)) throw errori.accessoNegato();
     request.cliente = cliente;
-  };
+  });
 }

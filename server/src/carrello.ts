@@ -75,9 +75,9 @@ export function leggiCarrello(testo: unknown): RigaLetta[] {
  */
 export function valutaRighe(archivio: Archivio, righe: RigaLetta[]): RigaValutata[] {
   return righe.flatMap((letta): RigaValutata[] => {
-    const prodotto = archivio.prodottoPerId(letta.numeri.idProdotto);
+    const prodotto = archivio.catalogo.prodottoPerId(letta.numeri.idProdotto);
     if (!prodotto) return [];
-    const haVarianti = archivio.haCombinazioni(prodotto.id);
+    const haVarianti = archivio.catalogo.haCombinazioni(prodotto.id);
     if (letta.numeri.idCombinazione === 0) {
       if (haVarianti) throw errori.combinazioneMancante();
       return [
@@ -88,7 +88,7 @@ export function valutaRighe(archivio: Archivio, righe: RigaLetta[]): RigaValutat
         },
       ];
     }
-    const combinazione = archivio.combinazionePerId(letta.numeri.idCombinazione);
+    const combinazione = archivio.catalogo.combinazionePerId(letta.numeri.idCombinazione);
     if (!combinazione || combinazione.id_prodotto !== prodotto.id) return [];
     return [
       {
@@ -108,7 +108,7 @@ export function valutaRighe(archivio: Archivio, righe: RigaLetta[]): RigaValutat
 /** The pricing zone of a country code as addresses carry it; empty means Italy. */
 export function zonaDi(archivio: Archivio, stato: string): Zona {
   if (stato.trim() === '') return 'IT';
-  const s = archivio.statoPerIso(stato.trim());
+  const s = archivio.indirizzi.statoPerIso(stato.trim());
   if (!s) throw errori.statoNonValido();
   return s.zona;
 }
@@ -116,7 +116,7 @@ export function zonaDi(archivio: Archivio, stato: string): Zona {
 export function codiceDi(archivio: Archivio, codice: string): CodicePromozionale | undefined {
   const testo = codice.trim();
   if (testo === '') return undefined;
-  const c = archivio.codicePromozionale(testo);
+  const c = archivio.catalogo.codicePromozionale(testo);
   return c
     ? { codice: c.codice, tipo: c.tipo, valore: c.valore, minimo: c.minimo, nomeRegola: c.nome_regola }
     : undefined;
@@ -136,7 +136,7 @@ export function prezzaPerCliente(
 ): CarrelloPrezzato {
   const righe = valutaRighe(archivio, leggiCarrello(richiesta.carrello));
   const codice = codiceDi(archivio, richiesta.codice);
-  const punti = archivio.tesseraPerCliente(cliente.id)?.punti ?? 0;
+  const punti = archivio.clienti.tesseraPerCliente(cliente.id)?.punti ?? 0;
   const prezzi = prezzaCarrello({
     righe: righe.map((r) => ({ ...r.prezzo, quantita: r.letta.quantita })),
     zona: richiesta.zona,

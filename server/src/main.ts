@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
+import { LIMITI_NEGOZIO_PREDEFINITI, type LimitiNegozio } from './limiti';
+import { COSTO_PREDEFINITO } from './password';
 import { indiceApp } from './routes/web';
 import { LIMITI_PREDEFINITI, type LimitiTentativi } from './tentativi';
 
@@ -16,7 +18,9 @@ function intero(nome: string, predefinito: number): number {
 
 /**
  * Settings: PORT, HOST, VELMORA_DB, VELMORA_WWW, VELMORA_API_KEY, VELMORA_PUBLIC_URL, VELMORA_DEMO_PASSWORD,
- * VELMORA_MAPS_KEY, VELMORA_TENTATIVI_ACCOUNT, VELMORA_TENTATIVI_INDIRIZZO, VELMORA_TENTATIVI_MINUTI, LOG_LEVEL.
+ * VELMORA_MAPS_KEY, VELMORA_TENTATIVI_ACCOUNT, VELMORA_TENTATIVI_INDIRIZZO, VELMORA_TENTATIVI_MINUTI,
+ * VELMORA_SCRYPT_COSTO, VELMORA_MAX_INDIRIZZI, VELMORA_MAX_ORDINI_IN_ATTESA, VELMORA_PAGAMENTO_MINUTI,
+ * VELMORA_ORDINE_RIPETUTO_MINUTI, LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
   const porta = Number(process.env.PORT ?? 8100);
@@ -26,6 +30,12 @@ async function avvia(): Promise<void> {
     perAccount: intero('VELMORA_TENTATIVI_ACCOUNT', LIMITI_PREDEFINITI.perAccount),
     perIndirizzo: intero('VELMORA_TENTATIVI_INDIRIZZO', LIMITI_PREDEFINITI.perIndirizzo),
     minuti: intero('VELMORA_TENTATIVI_MINUTI', LIMITI_PREDEFINITI.minuti),
+  };
+  const limitiNegozio: LimitiNegozio = {
+    indirizziPerCliente: intero('VELMORA_MAX_INDIRIZZI', LIMITI_NEGOZIO_PREDEFINITI.indirizziPerCliente),
+    ordiniInAttesa: intero('VELMORA_MAX_ORDINI_IN_ATTESA', LIMITI_NEGOZIO_PREDEFINITI.ordiniInAttesa),
+    minutiPagamento: intero('VELMORA_PAGAMENTO_MINUTI', LIMITI_NEGOZIO_PREDEFINITI.minutiPagamento),
+    minutiOrdineRipetuto: intero('VELMORA_ORDINE_RIPETUTO_MINUTI', LIMITI_NEGOZIO_PREDEFINITI.minutiOrdineRipetuto),
   };
   const www = resolve(process.env.VELMORA_WWW ?? 'www');
   if (indiceApp(www) === undefined) {
@@ -39,6 +49,8 @@ async function avvia(): Promise<void> {
     passwordDemo: process.env.VELMORA_DEMO_PASSWORD,
     mappeChiave: process.env.VELMORA_MAPS_KEY ?? '',
     limiti,
+    limitiNegozio,
+    costoPassword: intero('VELMORA_SCRYPT_COSTO', COSTO_PREDEFINITO),
     logger: opzioniLog(process.env.LOG_LEVEL ?? 'info'),
   });
   for (const segnale of ['SIGINT', 'SIGTERM'] as const) {

@@ -20,8 +20,8 @@ const collatore = new Intl.Collator('it', { sensitivity: 'base', numeric: true }
  */
 export function ordinaProdotti<T extends Ordinabile>(
   prodotti: readonly T[],
-  ordinamento: Ordinamento,
-  verso: Verso,
+  ordinamento: Ordinamento = '',
+  verso: Verso = '',
 ): T[] {
   const copia = [...prodotti];
   if (ordinamento === '') return copia;

@@ -1,6 +1,14 @@
-import type { IndirizzoCompleto, RigaCategoria, RigaCliente, RigaCombinazione, RigaFoto, RigaProdotto } from './db';
+import {
+  GIORNI,
+  type IndirizzoCompleto,
+  type RigaCategoria,
+  type RigaCliente,
+  type RigaCombinazione,
+  type RigaFoto,
+  type RigaNegozio,
+  type RigaProdotto,
+} from './db';
 import { euro } from './pricing';
-import type { DatiNegozio } from './seed/negozi';
 
 /** Builds the answer records. Picture addresses start with `base` ('' gives root-relative ones). */
 export class Presentazione {
@@ -42,17 +50,17 @@ export class Presentazione {
     return `${this.base}/cms/img/negozi/${id}.svg`;
   }
 
-  negozio(n: DatiNegozio) {
+  negozio(n: RigaNegozio) {
     return {
       slug: n.slug,
       nome: n.nome,
       tipo: n.tipo,
       posizione: { latitudine: n.latitudine, longitudine: n.longitudine },
       foto: this.urlNegozio(n.id),
-      indirizzoCompleto: n.indirizzoCompleto,
+      indirizzoCompleto: n.indirizzo_completo,
       telefono: n.telefono,
       email: n.email,
-      orari: { ...n.orari },
+      orari: Object.fromEntries(GIORNI.map((g) => [g, n[g]])),
     };
   }
 

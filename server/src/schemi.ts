@@ -1,4 +1,6 @@
-/** JSON-schema pieces shared by the routes. Form and query values always arrive as text. */
+import { Type, type TSchema } from 'typebox';
+
+/** Schema pieces shared by the routes; each route's request type is inferred from its schema. */
 
 /**
  * The longest cart text: room for the most lines the server prices (200), each with ids of 15
@@ -6,38 +8,36 @@
  */
 export const MAX_TESTO_CARRELLO = 40000;
 
-export const testo = (max = 200) => ({ type: 'string', maxLength: max }) as const;
+export const testo = (max = 200) => Type.String({ maxLength: max });
+
+/** Form and query values always arrive as text, and most may be missing. */
+export const facoltativo = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
 /** Flags travel as "1" and "0". */
-export const flag = { type: 'string', enum: ['0', '1'] } as const;
+export const flag = Type.Enum(['0', '1']);
 
-export const cifre = (max = 15) => ({ type: 'string', pattern: `^[0-9]{1,${max}}$` }) as const;
+export const cifre = (max = 15) => Type.String({ pattern: `^[0-9]{1,${max}}$` });
 
 /**
- * The "u"/"t" pair is checked by the authentication hook before validation, so the schema only
+ * The "u"/"t" pair is checked by the signed routes' hook before validation, so the schema only
  * bounds it: a missing pair must answer 401, not 400.
  */
-export const coppia = { u: testo(20), t: testo(256) } as const;
+export const coppia = { u: facoltativo(testo(20)), t: facoltativo(testo(256)) };
+
+export const querySoloCoppia = Type.Object(coppia);
 
 export const ordinamento = {
-  ordinamento: { type: 'string', enum: ['', 'nome', 'prezzo'], default: '' },
-  verso: { type: 'string', enum: ['', 'asc', 'desc'], default: '' },
-} as const;
+  ordinamento: facoltativo(Type.Enum(['', 'nome', 'prezzo'], { default: '' })),
+  verso: facoltativo(Type.Enum(['', 'asc', 'desc'], { default: '' })),
+};
 
-export const paramUtente = {
-  type: 'object',
-  required: ['uid'],
-  properties: { uid: cifre() },
-} as const;
+export const paramUtente = Type.Object({ uid: cifre() });
 
-export const richiestaCarrello = {
-  type: 'object',
-  properties: {
-    ...coppia,
-    // Base64 of a JSON list; the decoder checks it (a missing one included) as CARRELLO_NON_VALIDO.
-    carrello: testo(MAX_TESTO_CARRELLO),
-    stato: { ...testo(10), default: '' },
-    codice: { ...testo(50), default: '' },
-    scontotessera: { ...flag, default: '0' },
-  },
-} as const;
+export const richiestaCarrello = Type.Object({
+  ...coppia,
+  // Base64 of a JSON list; the decoder checks it (a missing one included) as CARRELLO_NON_VALIDO.
+  carrello: facoltativo(testo(MAX_TESTO_CARRELLO)),
+  stato: facoltativo(testo(10)),
+  codice: facoltativo(testo(50)),
+  scontotessera: facoltativo(flag),
+});

@@ -74,19 +74,64 @@ export function direttiveCsp(opzioni: { mappe: boolean; indice?: string }): Reco
   };
 }
 
+/** A policy as its header carries it: each directive with its sources, separated by ";". */
+function testoCsp(direttive: Record<string, string[]>): string {
+  return Object.entries(direttive)
+    .map(([nome, valori]) => [nome, ...valori].join(' '))
+    .join(';');
+}
+
+/**
+ * The Content Security Policy of the app's page, whose hashes follow the index.html being served:
+ * a rebuild under a running server changes the page's inline code, and the policy with it.
+ */
+export class PoliticaApp {
+  private html?: string;
+  private testo = '';
+
+  constructor(
+    private readonly mappe: boolean,
+    indice = '',
+  ) {
+    this.per(indice);
+  }
+
+  /** The policy for this index.html, computed again only when the file has changed. */
+  per(html: string): string {
+    if (html !== this.html) {
+      this.html = html;
+      this.testo = testoCsp(direttiveCsp({ mappe: this.mappe, indice: html }));
+    }
+    return this.testo;
+  }
+
+  /** The policy of the index.html served last. */
+  get attuale(): string {
+    return this.testo;
+  }
+}
+
 /**
  * The usual security headers on every answer. Pages and pictures with a policy of their own (the
- * payment pages, the drawn pictures) replace the Content Security Policy with theirs.
+ * app's page, the payment pages, the drawn pictures) replace the Content Security Policy with theirs.
  */
 export async function registraIntestazioni(
   app: FastifyInstance,
   opzioni: { mappe: boolean; indice?: string },
-): Promise<void> {
+): Promise<PoliticaApp> {
+  const politica = new PoliticaApp(opzioni.mappe, opzioni.indice);
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: direttiveCsp(opzioni) },
+    contentSecurityPolicy: false,
+    // The app follows the payment page in a window of its own, which may move on to a payment
+    // provider's site: "same-origin" would cut the app off from that window.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     frameguard: { action: 'deny' },
     // A Maps key restricted to the shop's site needs the site's origin in the referrer; without
     // the map nothing needs any.
     referrerPolicy: { policy: opzioni.mappe ? 'strict-origin-when-cross-origin' : 'no-referrer' },
   });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', politica.attuale);
+  });
+  return politica;
 }

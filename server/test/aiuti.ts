@@ -11,8 +11,14 @@ export const ROSSI = { id: 1002, email: 'studio.rossi@example.com' };
 export const MARCO = { id: 1003, email: 'marco.conti@example.com' };
 export const PASSWORD = 'Velmora2026!';
 
+/**
+ * A low scrypt cost, so that tests that sign in and register do not wait on OWASP's: the tests of
+ * the cost itself build their own hasher.
+ */
+export const COSTO_TEST = 2 ** 10;
+
 export async function nuovaApp(opzioni: Partial<OpzioniApp> = {}): Promise<FastifyInstance> {
-  return buildApp({ dbPath: ':memory:', apiKey: CHIAVE, ...opzioni });
+  return buildApp({ dbPath: ':memory:', apiKey: CHIAVE, costoPassword: COSTO_TEST, ...opzioni });
 }
 
 /** The token as the app computes it: hex SHA-512 of "id,email,key". */
@@ -92,4 +98,51 @@ export async function prezza(
     scontotessera: extra.scontotessera ?? 0,
   });
   return ottieni(app, `shop/velmora/carrello?${q}&${coppia(utente)}`);
+}
+
+/** The form of a registration that passes every check, for a new private customer. */
+export function moduloRegistrazione(email: string, extra: Record<string, string | number> = {}) {
+  return {
+    key: CHIAVE,
+    email,
+    password: 'Segreta2026!',
+    cognome: 'Verdi',
+    nome: 'Anna',
+    telefono: '3331234567',
+    indirizzo: 'Via Roma 1',
+    cap: '10121',
+    citta: 'Torino',
+    provincia: 216,
+    stato: 10,
+    codiceFiscale: 'VRDNNA95L42L219X',
+    tipoRecapito: 'O',
+    consensoDati: 1,
+    consensoEta: 1,
+    ...extra,
+  };
+}
+
+/** Places an order of these lines: by default Giulia's, cash on delivery, to her first address. */
+export function ordina(
+  app: FastifyInstance,
+  righe: unknown,
+  campi: Record<string, string | number> = {},
+  utente: { id: number; email: string } = GIULIA,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `${API}shop/velmora/ordina?${coppia(utente)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: modulo({
+      carrello: b64(righe),
+      corriere: 7,
+      indirizzo: 1,
+      pagamento: 'cashondelivery',
+      codice: '',
+      note: '',
+      scontotessera: 0,
+      fattura: 0,
+      ...campi,
+    }),
+  });
 }

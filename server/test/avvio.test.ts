@@ -79,3 +79,17 @@ describe('start-up checks', () => {
     expect(esito.errori).toContain('npm run build');
   });
 });
+
+describe('a first start', () => {
+  it('stops with the clear message, not the driver’s, when the folder of the file to create cannot be written', async () => {
+    const chiusa = join(cartella, 'primo-avvio-chiuso');
+    mkdirSync(chiusa, { mode: 0o555 });
+    const file = join(chiusa, 'velmora.sqlite');
+    const esito = await avvia({ VELMORA_DB: file, VELMORA_WWW: www });
+    chmodSync(chiusa, 0o755);
+    expect(esito.codice).toBe(1);
+    expect(esito.errori).toContain(`Avvio non riuscito: il database ${file} non si può scrivere`);
+    expect(esito.errori).not.toContain('unable to open');
+    expect(esito.uscita).not.toContain('Velmora demo shop');
+  });
+});

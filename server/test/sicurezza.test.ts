@@ -187,3 +187,45 @@ describe('security headers', () => {
     expect(foto.headers['cache-control']).toBe('public, max-age=86400');
   });
 });
+
+describe("the app's page after a rebuild", () => {
+  it('has a policy that follows the index.html being served, without a restart', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'velmora-www-'));
+    const pagina = (codice: string) =>
+      writeFileSync(
+        join(www, 'index.html'),
+        `<!doctype html><html><head></head><body><script>${codice}</script></body></html>`,
+      );
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    const scriptSrc = async (url: string) =>
+      String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+        .split(';')
+        .find((d) => d.startsWith('script-src'));
+    pagina('prima()');
+    const app = await nuovaApp({ wwwDir: www });
+    try {
+      expect(await scriptSrc('/')).toBe(`script-src 'self' ${sha('prima()')}`);
+      pagina('dopo()');
+      expect(await scriptSrc('/menu/tabs/home')).toBe(`script-src 'self' ${sha('dopo()')}`);
+      // Other answers follow the page served last.
+      expect(await scriptSrc(`${API}province-stati`)).toBe(`script-src 'self' ${sha('dopo()')}`);
+    } finally {
+      await app.close();
+      rmSync(www, { recursive: true, force: true });
+    }
+  });
+
+  it('lets the app keep its payment window when that window moves to another site', async () => {
+    const app = await nuovaApp();
+    try {
+      expect((await app.inject({ method: 'GET', url: '/' })).headers['cross-origin-opener-policy']).toBe(
+        'same-origin-allow-popups',
+      );
+      // The window's own pages isolate nothing, or moving on to the provider would cut it off.
+      const pagina = await app.inject({ method: 'GET', url: '/cms/pagamento/pagamento.php?shop=velmora' });
+      expect(pagina.headers['cross-origin-opener-policy']).toBe('unsafe-none');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -47,3 +47,27 @@ describe('home slides', () => {
     errore(await get('/cms/img/slides/99.svg'), 404);
   });
 });
+
+describe('slide links', () => {
+  const collega = (link: string) => app.archivio.db.prepare('UPDATE slides SET link = ? WHERE id = 1').run(link);
+  const primoUrl = async () =>
+    leggi<{ slides: Array<{ url: string }> }>(await ottieni(app, `shop/velmora/slides?${coppia(GIULIA)}`)).slides[0]
+      .url;
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://x#Intent;end',
+    'ftp://example.com/',
+    'https://',
+  ])('are stored only as web addresses: %s is refused', (link) => {
+    expect(() => collega(link)).toThrow(/CHECK constraint failed/);
+  });
+
+  it('lead to their own web address when they have one, else to their page of the site', async () => {
+    expect(await primoUrl()).toBe('/cms/sito/nuova-collezione');
+    collega('https://www.example.com/primavera');
+    expect(await primoUrl()).toBe('https://www.example.com/primavera');
+    collega('');
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { API, CHIAVE, errore, firma, GIULIA, modulo, nuovaApp, PASSWORD, ROSSI } from './aiuti';
+import { API, errore, firma, GIULIA, modulo, moduloRegistrazione, nuovaApp, PASSWORD, ROSSI } from './aiuti';
 
 let app: FastifyInstance;
 // Small limits, so the tests reach them: 3 failures per account, 5 per client address, 15 minutes.
@@ -25,31 +25,11 @@ function posta(percorso: string, campi: Record<string, string | number>, da = '2
 const accesso = (email: string, password: string, da?: string) =>
   posta('utenti/login', { email, password, uuid: 'web', userid: 'null', pushtoken: 'null' }, da);
 
-const registrazione = (email: string, da?: string) =>
-  posta(
-    'utenti/registrazione',
-    {
-      key: CHIAVE,
-      email,
-      password: 'Segreta2026!',
-      cognome: 'Verdi',
-      nome: 'Anna',
-      telefono: '3331234567',
-      indirizzo: 'Via Roma 1',
-      cap: '10121',
-      citta: 'Torino',
-      provincia: 216,
-      stato: 10,
-      codiceFiscale: 'VRDNNA95L42L219X',
-      tipoRecapito: 'O',
-      consensoDati: 1,
-      consensoEta: 1,
-    },
-    da,
-  );
+const registrazione = (email: string, da?: string, extra: Record<string, string | number> = {}) =>
+  posta('utenti/registrazione', moduloRegistrazione(email, extra), da);
 
-const cambio = (utente: { id: number; email: string }, t: string, da?: string) =>
-  posta(`utenti/${utente.id}/modifica-password`, { password: 'NuovaPassword1', u: utente.id, t }, da);
+const cambio = (utente: { id: number; email: string }, password: string, da?: string) =>
+  posta(`utenti/${utente.id}/modifica-password`, { password, u: utente.id, t: firma(utente) }, da);
 
 function troppi(r: LightMyRequestResponse) {
   const corpo = errore(r, 429, 'TROPPI_TENTATIVI');
@@ -78,10 +58,11 @@ const rotte = [
     stessoAccount: false,
   },
   {
+    // Only signed requests count: an unsigned one never reaches the limit (see the table of refusals).
     rotta: 'password change',
-    fallito: (da?: string) => cambio(GIULIA, firma(ROSSI), da),
-    rifiuto: [401, 'AUTENTICAZIONE_NON_VALIDA'] as const,
-    riuscito: (da?: string) => cambio(GIULIA, firma(GIULIA), da),
+    fallito: (da?: string) => cambio(GIULIA, 'corta', da),
+    rifiuto: [400, 'PASSWORD_TROPPO_CORTA'] as const,
+    riuscito: (da?: string) => cambio(GIULIA, 'NuovaPassword1', da),
     stessoAccount: true,
   },
 ];
@@ -123,10 +104,65 @@ describe('failed attempts from one client address', () => {
     errore(await accesso('nessuno@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
     errore(await accesso(ROSSI.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
     errore(await registrazione(ROSSI.email), 409, 'UTENTE_REGISTRATO');
-    errore(await cambio(ROSSI, 'x'), 401, 'AUTENTICAZIONE_NON_VALIDA');
+    errore(await cambio(ROSSI, 'x'), 400, 'PASSWORD_TROPPO_CORTA');
     errore(await accesso('altro@example.com', 'x'), 404, 'UTENTE_NON_REGISTRATO');
     troppi(await accesso(GIULIA.email, PASSWORD));
     troppi(await accesso('ancora@example.com', 'x'));
     expect((await accesso(GIULIA.email, PASSWORD, '198.51.100.9')).statusCode).toBe(200);
+  });
+});
+
+describe('the password-change limit', () => {
+  it('counts only signed requests: unsigned ones from anywhere cannot lock the customer out', async () => {
+    for (let i = 0; i < 6; i++) {
+      const r = await posta(`utenti/${GIULIA.id}/modifica-password`, { password: 'corta', u: GIULIA.id, t: 'x' });
+      errore(r, 401, 'AUTENTICAZIONE_NON_VALIDA');
+    }
+    expect((await cambio(GIULIA, 'NuovaPassword1', '198.51.100.9')).statusCode).toBe(200);
+  });
+
+  it("keeps each customer's failures to that customer", async () => {
+    for (let i = 0; i < 3; i++) errore(await cambio(ROSSI, 'corta', `198.51.100.${i}`), 400, 'PASSWORD_TROPPO_CORTA');
+    troppi(await cambio(ROSSI, 'NuovaPassword1'));
+    expect((await cambio(GIULIA, 'NuovaPassword1')).statusCode).toBe(200);
+  });
+});
+
+describe('refusals of a malformed or incomplete attempt', () => {
+  const anna = 'anna.verdi@example.com';
+  // Each refusal names the e-mail address of the right attempt that follows.
+  it.each([
+    [
+      'a sign-in without a password',
+      () => posta('utenti/login', { email: GIULIA.email }),
+      'RICHIESTA_NON_VALIDA',
+      () => accesso(GIULIA.email, PASSWORD),
+    ],
+    [
+      'a registration without a surname',
+      () => registrazione(anna, undefined, { cognome: '' }),
+      'DATI_MANCANTI',
+      () => registrazione(anna),
+    ],
+    [
+      'a registration with a short password',
+      () => registrazione(anna, undefined, { password: 'Breve1' }),
+      'PASSWORD_TROPPO_CORTA',
+      () => registrazione(anna),
+    ],
+  ])('count as failed attempts: %s', async (_caso, rifiutato, codice, giusto) => {
+    for (let i = 0; i < 3; i++) errore(await rifiutato(), 400, codice);
+    troppi(await giusto());
+  });
+});
+
+describe('attempts refused for too many failures', () => {
+  it('give their slots back: one locked account does not use up the limit of its address', async () => {
+    for (let i = 0; i < 3; i++) errore(await accesso(GIULIA.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
+    for (let i = 0; i < 5; i++) troppi(await accesso(GIULIA.email, 'sbagliata'));
+    // The address has used 3 of its 5 slots: a right sign-in passes, two more failures are counted.
+    expect((await accesso(ROSSI.email, PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) errore(await accesso(ROSSI.email, 'sbagliata'), 401, 'PASSWORD_NON_VALIDA');
+    troppi(await accesso('nessuno@example.com', 'x'));
   });
 });

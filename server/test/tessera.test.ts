@@ -64,7 +64,7 @@ describe('the Fidelity Card', () => {
     expect(leggi<Tessera>(await leggiTessera(MARCO))).toMatchObject({ codiceTessera: TESSERE_LIBERE[1], punti: 120 });
     // The card is now taken, and Marco has one.
     errore(await inserisci(TESSERE_LIBERE[0]), 409, 'TESSERA_GIA_PRESENTE');
-    expect(app.archivio.tesseraPerCodice(TESSERE_LIBERE[0])?.id_cliente).toBeNull();
+    expect(app.archivio.clienti.tesseraPerCodice(TESSERE_LIBERE[0])?.id_cliente).toBeNull();
   });
 
   it.each([
@@ -75,9 +75,9 @@ describe('the Fidelity Card', () => {
   ])('refuses %s with an Italian message and changes nothing', async (_c, utente, codice, http, codiceErrore) => {
     const e = errore(await inserisci(codice, utente), http, codiceErrore);
     expect(e.messaggio).toMatch(/Fidelity Card/);
-    expect(app.archivio.tesseraPerCliente(MARCO.id)).toBeUndefined();
-    expect(app.archivio.tesseraPerCliente(GIULIA.id)?.codice).toBe(TESSERA_GIULIA);
-    expect(app.archivio.tesseraPerCodice(TESSERE_LIBERE[0])?.id_cliente).toBeNull();
+    expect(app.archivio.clienti.tesseraPerCliente(MARCO.id)).toBeUndefined();
+    expect(app.archivio.clienti.tesseraPerCliente(GIULIA.id)?.codice).toBe(TESSERA_GIULIA);
+    expect(app.archivio.clienti.tesseraPerCodice(TESSERE_LIBERE[0])?.id_cliente).toBeNull();
   });
 
   it('refuses malformed requests with a 400', async () => {
@@ -89,6 +89,6 @@ describe('the Fidelity Card', () => {
     errore(await leggiTessera(MARCO, GIULIA.id), 403, 'ACCESSO_NEGATO');
     errore(await inserisci(TESSERE_LIBERE[0], MARCO, GIULIA.id), 403, 'ACCESSO_NEGATO');
     errore(await ottieni(app, `utenti/${GIULIA.id}/tessera`), 401, 'AUTENTICAZIONE_NON_VALIDA');
-    expect(app.archivio.tesseraPerCliente(MARCO.id)).toBeUndefined();
+    expect(app.archivio.clienti.tesseraPerCliente(MARCO.id)).toBeUndefined();
   });
 });

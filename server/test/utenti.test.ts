@@ -46,14 +46,14 @@ describe('login', () => {
   it('stores the device with its push ids, the text "null" as none, and forgets it on logout', async () => {
     await login(ROSSI.email, PASSWORD, { uuid: 'telefono-1', userid: 'os-user', pushtoken: 'os-token' });
     await login(ROSSI.email, PASSWORD, { uuid: 'web' });
-    expect(app.archivio.dispositivi(ROSSI.id).map((d) => [d.uuid, d.userid, d.pushtoken])).toEqual([
+    expect(app.archivio.clienti.dispositivi(ROSSI.id).map((d) => [d.uuid, d.userid, d.pushtoken])).toEqual([
       ['telefono-1', 'os-user', 'os-token'],
       ['web', null, null],
     ]);
     const r = await invia(app, 'utenti/logout', { u: ROSSI.id, t: firma(ROSSI), uuid: 'telefono-1' });
     expect(r.statusCode).toBe(200);
     expect(leggi(r)).toEqual({ risultato: true });
-    expect(app.archivio.dispositivi(ROSSI.id).map((d) => d.uuid)).toEqual(['web']);
+    expect(app.archivio.clienti.dispositivi(ROSSI.id).map((d) => d.uuid)).toEqual(['web']);
   });
 
   it('refuses a logout with a wrong token', async () => {
@@ -145,7 +145,7 @@ describe('registration', () => {
     const risposta = leggi<{ idUtente: number; tessera: string }>(r);
     expect(risposta).toMatchObject({ punti: 0, tipo: 0, codiceFiscale: 'VRDNNA95L42L219X', partitaIva: '' });
     expect(ean13Valido(risposta.tessera)).toBe(true);
-    expect(app.archivio.clientePerId(risposta.idUtente)?.tipo_recapito).toBe('O');
+    expect(app.archivio.clienti.perId(risposta.idUtente)?.tipo_recapito).toBe('O');
 
     const accesso = leggi<Record<string, unknown>>(await login('anna.verdi@example.com', 'Segreta!1'));
     expect(accesso).toMatchObject({
@@ -189,6 +189,7 @@ describe('registration', () => {
     ['an empty password', { password: '  ' }, 400, 'DATI_MANCANTI'],
     ['a password of one character', { password: 'x' }, 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters', { password: 'Segret1' }, 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of four emoji, eight UTF-16 units', { password: '😀🌸💄🌙' }, 400, 'PASSWORD_TROPPO_CORTA'],
     ['an empty surname', { cognome: '' }, 400, 'DATI_MANCANTI'],
     ['an empty name', { nome: '' }, 400, 'DATI_MANCANTI'],
     ['a telephone of spaces', { telefono: '   ' }, 400, 'DATI_MANCANTI'],
@@ -223,11 +224,13 @@ describe('password change', () => {
   });
 
   it.each([
-    ['an empty password', '', 400, 'PASSWORD_NON_VALIDA'],
-    ['a password of spaces', '         ', 400, 'PASSWORD_NON_VALIDA'],
+    ['an empty password', '', 400, 'PASSWORD_VUOTA'],
+    ['a password of spaces', '         ', 400, 'PASSWORD_VUOTA'],
     ['a password of one character', 'x', 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters', 'Abc123!', 400, 'PASSWORD_TROPPO_CORTA'],
     ['a password of seven characters and a space', 'Abc123! ', 200, undefined],
+    ['a password of four emoji, eight UTF-16 units', '😀🌸💄🌙', 400, 'PASSWORD_TROPPO_CORTA'],
+    ['a password of eight emoji', '😀🌸💄🌙😀🌸💄🌙', 200, undefined],
     ['a password of eight accented characters', 'àèìòùé12', 200, undefined],
   ])('answers %s with %i', async (_caso, password, http, codice) => {
     const r = await cambia(GIULIA, password);
@@ -265,7 +268,7 @@ describe('demo password setting', () => {
   });
 
   it('stores only a salted scrypt hash, different for each customer', () => {
-    const hash = [GIULIA.id, ROSSI.id].map((id) => app.archivio.clientePerId(id)?.password ?? '');
+    const hash = [GIULIA.id, ROSSI.id].map((id) => app.archivio.clienti.perId(id)?.password ?? '');
     for (const h of hash) {
       expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
       expect(h).not.toContain(PASSWORD);

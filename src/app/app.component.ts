@@ -6,7 +6,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,20 +13,19 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { BarraDiStato } from '../platform/barra-di-stato';
 import { richiediLibreriaMappe } from '../platform/libreria-mappe';
 import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
+import { BarraTitoloComponent } from '../components/barra-titolo/barra-titolo.component';
 import { IMPOSTAZIONI } from './impostazioni.token';
 
 /**
  * The app's top-level navigation; its root is the login screen or the shell.
  *
- * The template that is never drawn names the Ionic parts of every screen's frame (title bar and
+ * The template that is never drawn names the parts of every screen's frame (the title bar with
  * its buttons, content, lists, spinner, pull-to-refresh): so they come with the first bundle.
  * Left to the lazy screens they were split into a score of small shared files, and over HTTP/1.1
  * the first screen then waited for them six requests at a time.
@@ -44,9 +42,7 @@ import { IMPOSTAZIONI } from './impostazioni.token';
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitoloComponent,
     IonContent,
     IonList,
     IonItem,
@@ -55,9 +51,7 @@ import { IMPOSTAZIONI } from './impostazioni.token';
   template: `
     <ion-app><ion-router-outlet /></ion-app>
     <ng-template>
-      <ion-header>
-        <ion-toolbar><ion-title /></ion-toolbar>
-      </ion-header>
+      <ion-header app-barra-titolo />
       <ion-content>
         <ion-list>
           <ion-item><ion-label /></ion-item>

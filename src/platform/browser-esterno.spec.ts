@@ -25,4 +25,23 @@ describe('BrowserEsterno', () => {
     expect(f.open).toHaveBeenCalledExactlyOnceWith(URL_SLIDE, '_blank', 'noopener');
     expect(p.open).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])('opens only web addresses (phone: %s), a server-relative one included', async (nativo) => {
+    const p = plugin();
+    const f = finestra();
+    const browser = scegliBrowserEsterno(nativo, p, f);
+    for (const url of [
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'intent://x#Intent;end',
+      'file:///etc/passwd',
+    ]) {
+      await expect(browser.apri(url)).rejects.toThrow();
+    }
+    expect(p.open).not.toHaveBeenCalled();
+    expect(f.open).not.toHaveBeenCalled();
+    await browser.apri('/cms/sito/nuova-collezione');
+    await browser.apri('HTTP://shop.test/x');
+    expect(nativo ? p.open : f.open).toHaveBeenCalledTimes(2);
+  });
 });

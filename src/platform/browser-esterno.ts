@@ -2,13 +2,33 @@ import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
+/**
+ * Whether an address from the server is a web page: http or https, once read against the app's
+ * own address (a server-relative one is the server's page). Anything else (javascript:, data:,
+ * another app's scheme) is never opened.
+ */
+export function indirizzoWeb(url: string, base: string | undefined): boolean {
+  try {
+    const { protocol } = new URL(url, base);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Opens a web page outside the app; the app itself stays on the screen it shows. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => scegliBrowserEsterno(Capacitor.isNativePlatform(), Browser, globalThis.window),
 })
 export abstract class BrowserEsterno {
-  abstract apri(url: string): Promise<void>;
+  /** Opens a web address; any other address is refused and nothing opens. */
+  apri(url: string): Promise<void> {
+    if (!indirizzoWeb(url, globalThis.location?.href)) return Promise.reject(new Error('indirizzo non web'));
+    return this.apriPagina(url);
+  }
+
+  protected abstract apriPagina(url: string): Promise<void>;
 }
 
 /** The part of the Capacitor Browser plugin the app uses. */
@@ -35,7 +55,7 @@ export class BrowserDiSistema extends BrowserEsterno {
     super();
   }
 
-  apri(url: string): Promise<void> {
+  protected apriPagina(url: string): Promise<void> {
     return this.plugin.open({ url });
   }
 }
@@ -46,7 +66,7 @@ export class SchedaDelBrowser extends BrowserEsterno {
     super();
   }
 
-  async apri(url: string): Promise<void> {
+  protected async apriPagina(url: string): Promise<void> {
     this.finestra.open(url, '_blank', 'noopener');
   }
 }

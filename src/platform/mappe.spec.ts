@@ -14,7 +14,7 @@ function paginaFinta() {
 describe('the map library request', () => {
   afterEach(() => dimenticaRichiestaMappe());
 
-  it('asks once, asynchronously, with the key and sensor=true, and says when the library is ready', async () => {
+  it('asks once, asynchronously, with the key, sensor=true, the async loading mode and its callback, and says when the library is ready', async () => {
     const pagina = paginaFinta();
     const globale: Record<string, unknown> = {};
     const pronta = richiediLibreriaMappe('chiave di prova&x', pagina, globale);
@@ -24,9 +24,13 @@ describe('the map library request', () => {
     expect(s.async).toBe(true);
     const url = new URL(s.src);
     expect(url.origin + url.pathname).toBe('https://maps.googleapis.com/maps/api/js');
-    expect(url.searchParams.get('key')).toBe('chiave di prova&x');
-    expect(url.searchParams.get('sensor')).toBe('true');
-    expect(url.searchParams.get('callback')).toBe(CALLBACK_MAPPE);
+    // Every parameter, and nothing else: without loading=async the library warns in the console.
+    expect([...url.searchParams].sort()).toEqual([
+      ['callback', CALLBACK_MAPPE],
+      ['key', 'chiave di prova&x'],
+      ['loading', 'async'],
+      ['sensor', 'true'],
+    ]);
     (globale[CALLBACK_MAPPE] as () => void)();
     await expect(pronta).resolves.toBe(true);
   });
@@ -57,6 +61,18 @@ describe('MappeGoogle', () => {
     const pronta = new MappeGoogle({ chiave: 'chiave', idMappa: 'id' }).pronta(5000);
     await vi.advanceTimersByTimeAsync(5000);
     await expect(pronta).resolves.toBe(false);
+  });
+
+  it('the screens wait 8 seconds for the library, then do without the map', async () => {
+    vi.useFakeTimers();
+    let esito: unknown = 'in attesa';
+    void new MappeGoogle({ chiave: 'chiave', idMappa: 'id' })
+      .mappaSePronta(document.createElement('div'), 12, { lat: 45, lng: 9 })
+      .then((m) => (esito = m));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(esito).toBe('in attesa');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(esito).toBeUndefined();
   });
 
   it('draws through the library: map, markers with picture, title and tap, centre', async () => {

@@ -1,28 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione, clienteDi } from '../auth';
-import { carrelloCompleto, prezzaPerCliente, zonaDi } from '../carrello';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+import { clienteDi } from '../auth';
+import { carrelloCompleto, prezzaPerCliente, zonaDi, type CarrelloPrezzato } from '../carrello';
+import type { Archivio, RigaCliente } from '../db';
 import { richiestaCarrello } from '../schemi';
 
-export interface QueryCarrello {
-  carrello?: string;
-  stato: string;
-  codice: string;
-  scontotessera: '0' | '1';
+/** The cart of a cart or checkout query, priced for the signed-in customer. */
+export function prezzaRichiesta(
+  archivio: Archivio,
+  cliente: RigaCliente,
+  q: Static<typeof richiestaCarrello>,
+): CarrelloPrezzato {
+  return prezzaPerCliente(archivio, cliente, {
+    carrello: q.carrello,
+    zona: zonaDi(archivio, q.stato ?? ''),
+    codice: q.codice ?? '',
+    scontoTessera: q.scontotessera === '1',
+  });
 }
 
-export async function rotteCarrello(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: QueryCarrello }>(
-    '/shop/velmora/carrello',
-    { preValidation: autenticazione('query'), schema: { querystring: richiestaCarrello } },
-    async (request) => {
-      const q = request.query;
-      const prezzato = prezzaPerCliente(app.archivio, clienteDi(request), {
-        carrello: q.carrello,
-        zona: zonaDi(app.archivio, q.stato),
-        codice: q.codice,
-        scontoTessera: q.scontotessera === '1',
-      });
-      return { carrello: carrelloCompleto(prezzato, app.presentazione) };
-    },
-  );
-}
+export const rotteCarrello: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/shop/velmora/carrello', { schema: { querystring: richiestaCarrello } }, async (request) => ({
+    carrello: carrelloCompleto(prezzaRichiesta(app.archivio, clienteDi(request), request.query), app.presentazione),
+  }));
+};

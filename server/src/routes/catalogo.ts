@@ -1,31 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { RigaCategoria } from '../db';
-import { ErroreApi } from '../errors';
-import { ordinaProdotti, type Ordinamento, type Verso } from '../ordinamento';
+import { errori } from '../errors';
+import { ordinaProdotti } from '../ordinamento';
 import { cifre, coppia, ordinamento } from '../schemi';
 
-export async function rotteCatalogo(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { id: string }; Querystring: { ordinamento: Ordinamento; verso: Verso } }>(
+export const rotteCatalogo: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/shop/velmora/catalogo/:id',
     {
-      preValidation: autenticazione('query'),
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: cifre(9) } },
-        querystring: { type: 'object', properties: { ...coppia, ...ordinamento } },
+        params: Type.Object({ id: cifre(9) }),
+        querystring: Type.Object({ ...coppia, ...ordinamento }),
       },
     },
     async (request) => {
-      const archivio = app.archivio;
-      const categoria = archivio.categoriaPerId(Number(request.params.id));
-      if (!categoria) throw new ErroreApi(404, 'CATEGORIA_NON_TROVATA', 'La categoria richiesta non esiste');
+      const catalogo = app.archivio.catalogo;
+      const categoria = catalogo.categoriaPerId(Number(request.params.id));
+      if (!categoria) throw errori.categoriaNonTrovata();
       const figli = new Map<number, RigaCategoria[]>();
-      for (const c of archivio.categorie()) {
+      for (const c of catalogo.categorie()) {
         if (c.id_padre === null) continue;
         figli.set(c.id_padre, [...(figli.get(c.id_padre) ?? []), c]);
       }
       const prodotti = ordinaProdotti(
-        archivio.prodottiCategoria(categoria.id),
+        catalogo.prodottiCategoria(categoria.id),
         request.query.ordinamento,
         request.query.verso,
       );
@@ -36,4 +35,4 @@ export async function rotteCatalogo(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};

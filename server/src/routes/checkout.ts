@@ -1,26 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione, clienteDi } from '../auth';
-import { carrelloCompleto, prezzaPerCliente, zonaDi } from '../carrello';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { clienteDi } from '../auth';
+import { carrelloCompleto } from '../carrello';
 import { richiestaCarrello } from '../schemi';
-import type { QueryCarrello } from './carrello';
+import { prezzaRichiesta } from './carrello';
 
-export async function rotteCheckout(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: QueryCarrello }>(
-    '/shop/velmora/checkout',
-    { preValidation: autenticazione('query'), schema: { querystring: richiestaCarrello } },
-    async (request) => {
-      const q = request.query;
-      const cliente = clienteDi(request);
-      const prezzato = prezzaPerCliente(app.archivio, cliente, {
-        carrello: q.carrello,
-        zona: zonaDi(app.archivio, q.stato),
-        codice: q.codice,
-        scontoTessera: q.scontotessera === '1',
-      });
-      return {
-        cliente: app.presentazione.cliente(cliente, app.archivio.indirizziCliente(cliente.id)),
-        carrelloCompleto: carrelloCompleto(prezzato, app.presentazione),
-      };
-    },
-  );
-}
+export const rotteCheckout: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/shop/velmora/checkout', { schema: { querystring: richiestaCarrello } }, async (request) => {
+    const cliente = clienteDi(request);
+    return {
+      cliente: app.presentazione.cliente(cliente, app.archivio.indirizzi.delCliente(cliente.id)),
+      carrelloCompleto: carrelloCompleto(prezzaRichiesta(app.archivio, cliente, request.query), app.presentazione),
+    };
+  });
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { errori } from '../errors';
 import {
   bannerSlide,
@@ -10,64 +11,57 @@ import {
   miniatura,
   type Forma,
 } from '../immagini/disegni';
-import { NEGOZI } from '../seed/negozi';
-import { SLIDES } from '../seed/slides';
 
-type Gruppo = 'categorie' | 'prodotti' | 'grandi' | 'foto' | 'varianti' | 'slides' | 'negozi';
+const GRUPPI = ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides', 'negozi'] as const;
+
+type Gruppo = (typeof GRUPPI)[number];
 
 /** Product, category, home-slide and store pictures, drawn on request from their shapes and colours. */
-export async function rotteImmagini(app: FastifyInstance): Promise<void> {
-  const archivio = app.archivio;
+export const rotteImmagini: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogo = app.archivio.catalogo;
 
   function disegna(gruppo: Gruppo, id: number): string | undefined {
     switch (gruppo) {
       case 'categorie': {
-        const c = archivio.categoriaPerId(id);
+        const c = catalogo.categoriaPerId(id);
         return c && fotoCategoria(c.forma as Forma, c.colore, c.nome);
       }
       case 'prodotti': {
-        const p = archivio.prodottoPerId(id);
+        const p = catalogo.prodottoPerId(id);
         return p && miniatura(p.forma as Forma, p.colore, p.nome);
       }
       case 'grandi': {
-        const p = archivio.prodottoPerId(id);
+        const p = catalogo.prodottoPerId(id);
         return p && fotoGrande(p.forma as Forma, p.colore, p.nome);
       }
       case 'foto': {
-        const f = archivio.fotoPerId(id);
-        const p = f && archivio.prodottoPerId(f.id_prodotto);
+        const f = catalogo.fotoPerId(id);
+        const p = f && catalogo.prodottoPerId(f.id_prodotto);
         return f && p && fotoProdotto(p.forma as Forma, f.colore, p.nome, f.vista);
       }
       case 'varianti': {
-        const c = archivio.combinazionePerId(id);
+        const c = catalogo.combinazionePerId(id);
         return c && campione(c.colore, c.nome.replace(/<[^>]*>/g, ''));
       }
       case 'slides': {
-        const s = SLIDES.find((x) => x.id === id);
-        return s && bannerSlide(s.forma, s.colore, s.titolo, s.sottotitolo);
+        const s = catalogo.slidePerId(id);
+        return s && bannerSlide(s.forma as Forma, s.colore, s.titolo, s.sottotitolo);
       }
       case 'negozi': {
-        const n = NEGOZI.find((x) => x.id === id);
+        const n = catalogo.negozioPerId(id);
         return n && fotoNegozio(n.nome, n.colore);
       }
     }
   }
 
-  app.get<{ Params: { gruppo: Gruppo; file: string } }>(
+  app.get(
     '/cms/img/:gruppo/:file',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['gruppo', 'file'],
-          properties: {
-            gruppo: {
-              type: 'string',
-              enum: ['categorie', 'prodotti', 'grandi', 'foto', 'varianti', 'slides', 'negozi'],
-            },
-            file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' },
-          },
-        },
+        params: Type.Object({
+          gruppo: Type.Enum(GRUPPI),
+          file: Type.String({ pattern: '^[0-9]{1,9}\\.svg$' }),
+        }),
       },
     },
     async (request, reply) => {
@@ -84,4 +78,4 @@ export async function rotteImmagini(app: FastifyInstance): Promise<void> {
       );
     },
   );
-}
+};

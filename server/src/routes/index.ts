@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { richiediFirma } from '../auth';
 import { rotteCarrello } from './carrello';
 import { rotteCatalogo } from './catalogo';
 import { rotteCerca } from './cerca';
@@ -11,17 +12,12 @@ import { rottePromozioni } from './promozioni';
 import { rotteProvinceStati } from './province-stati';
 import { rotteSlides } from './slides';
 import { rotteTessera } from './tessera';
-import { rotteUtenti } from './utenti';
+import { rotteAccesso, rotteUtenti } from './utenti';
 
-/** Every REST resource the app calls, mounted under /cms/api/v2. */
-export async function rotteApi(app: FastifyInstance): Promise<void> {
-  // Answers carry customer data, prices for one customer or the request token's effects: no
-  // browser or proxy keeps them.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
+/** The routes of a signed-in customer: the "u"/"t" pair is checked once, here, for all of them. */
+async function rotteFirmate(app: FastifyInstance): Promise<void> {
+  richiediFirma(app);
   await app.register(rotteUtenti);
-  await app.register(rotteProvinceStati);
   await app.register(rotteIndirizzi);
   await app.register(rotteCatalogo);
   await app.register(rotteProdotti);
@@ -33,4 +29,17 @@ export async function rotteApi(app: FastifyInstance): Promise<void> {
   await app.register(rotteTessera);
   await app.register(rotteSlides);
   await app.register(rotteNegozi);
+}
+
+/** Every REST resource the app calls, mounted under /cms/api/v2. */
+export async function rotteApi(app: FastifyInstance): Promise<void> {
+  // Answers carry customer data, prices for one customer or the request token's effects: no
+  // browser or proxy keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+  // Open to anyone: signing in, registering, and the countries the registration form lists.
+  await app.register(rotteAccesso);
+  await app.register(rotteProvinceStati);
+  await app.register(rotteFirmate);
 }

@@ -1,29 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { errori } from '../errors';
-import { coppia } from '../schemi';
-import { NEGOZI } from '../seed/negozi';
+import { querySoloCoppia } from '../schemi';
 
 /** A store's key: lower-case words of letters and digits joined by single hyphens. */
-const slug = { type: 'string', maxLength: 80, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' } as const;
+const slug = Type.String({ maxLength: 80, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' });
 
-export async function rotteNegozi(app: FastifyInstance): Promise<void> {
-  const firmata = { type: 'object', properties: { ...coppia } } as const;
+export const rotteNegozi: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogo = app.archivio.catalogo;
 
-  app.get('/negozi', { preValidation: autenticazione('query'), schema: { querystring: firmata } }, async () => ({
-    negozi: NEGOZI.map((n) => app.presentazione.negozio(n)),
+  app.get('/negozi', { schema: { querystring: querySoloCoppia } }, async () => ({
+    negozi: catalogo.negozi().map((n) => app.presentazione.negozio(n)),
   }));
 
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/negozi/:slug',
-    {
-      preValidation: autenticazione('query'),
-      schema: { params: { type: 'object', required: ['slug'], properties: { slug } }, querystring: firmata },
-    },
+    { schema: { params: Type.Object({ slug }), querystring: querySoloCoppia } },
     async (request) => {
-      const negozio = NEGOZI.find((n) => n.slug === request.params.slug);
+      const negozio = catalogo.negozioPerSlug(request.params.slug);
       if (!negozio) throw errori.negozioNonTrovato();
       return { negozio: app.presentazione.negozio(negozio) };
     },
   );
-}
+};

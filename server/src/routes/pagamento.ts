@@ -1,7 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import type { RigaOrdine } from '../db';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { STATI_ORDINE, type RigaOrdine } from '../db';
 import { escHtml, importo, inviaPagina } from '../html';
-import { testo } from '../schemi';
+import { registraEsito, scadiOrdini } from '../pagamenti';
+import { facoltativo, testo } from '../schemi';
 import { codiceOrdine } from './ordini';
 
 /**
@@ -29,6 +32,18 @@ function paginaErrore(reply: FastifyReply, stato: number, messaggio: string): Fa
   return inviaPagina(reply, stato, 'Errore', `<h1 class="ko">Errore</h1><p>${escHtml(messaggio)}</p>`);
 }
 
+/** An order left unpaid past its time: it can no longer be paid. */
+function paginaScaduta(reply: FastifyReply, o: RigaOrdine): FastifyReply {
+  return inviaPagina(
+    reply,
+    410,
+    'Ordine scaduto',
+    `<h1 class="ko">Tempo scaduto</h1>${riepilogo(o)}` +
+      "<p>Il tempo per pagare questo ordine è scaduto e l'ordine è stato annullato. " +
+      "Se avevi usato i punti della Fidelity Card, sono tornati sulla tua carta. Puoi ordinare di nuovo dall'app.</p>",
+  );
+}
+
 function riepilogo(o: RigaOrdine): string {
   const metodo = METODI_ONLINE[o.pagamento] ?? 'Contrassegno';
   return (
@@ -52,8 +67,15 @@ function scelta(o: RigaOrdine, esito: 'ok' | 'errore', etichetta: string, classe
   );
 }
 
-export async function rottePagamento(app: FastifyInstance): Promise<void> {
+export const rottePagamento: FastifyPluginAsyncTypebox = async (app) => {
   const archivio = app.archivio;
+  const minuti = app.limitiNegozio.minutiPagamento;
+
+  // The window these pages open in goes on to a payment provider's site, and the app follows it
+  // there: a page that isolated itself would cut the app off from its own window.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cross-Origin-Opener-Policy', 'unsafe-none');
+  });
 
   // Everything on these pages is HTML, errors included.
   app.setErrorHandler((errore: FastifyError, request, reply) => {
@@ -68,61 +90,50 @@ export async function rottePagamento(app: FastifyInstance): Promise<void> {
 
   function ordineDi(shop: string | undefined, chiave: string | undefined): RigaOrdine | undefined {
     if (shop !== 'velmora' || !chiave || !CHIAVE.test(chiave)) return undefined;
-    return archivio.ordinePerChiave(chiave);
+    // An order whose time ran out while nobody asked is found expired, not still payable.
+    scadiOrdini(archivio, minuti);
+    return archivio.ordini.perChiave(chiave);
   }
 
-  const query = {
-    type: 'object',
-    properties: { shop: testo(40), ordine: testo(64), tipo: testo(40) },
-  } as const;
+  const campi = { shop: facoltativo(testo(40)), ordine: facoltativo(testo(64)), tipo: facoltativo(testo(40)) };
+  const query = Type.Object(campi);
 
-  app.get<{ Querystring: { shop?: string; ordine?: string; tipo?: string } }>(
-    '/pagamento.php',
-    { schema: { querystring: query } },
-    async (request, reply) => {
-      const o = ordineDi(request.query.shop, request.query.ordine);
-      if (!o) return paginaNonTrovata(reply);
-      if (o.pagamento === 'cashondelivery') {
-        return inviaPagina(
-          reply,
-          200,
-          'Pagamento alla consegna',
-          `<h1>Pagamento alla consegna</h1>${riepilogo(o)}<p>Questo ordine si paga in contanti al corriere.</p>`,
-        );
-      }
-      if (request.query.tipo !== o.pagamento)
-        return paginaErrore(reply, 400, 'Metodo di pagamento non valido per questo ordine.');
-      if (o.pagato) {
-        return inviaPagina(
-          reply,
-          200,
-          'Ordine pagato',
-          `<h1 class="ok">Ordine già pagato</h1>${riepilogo(o)}<p>Grazie!</p>`,
-        );
-      }
+  app.get('/pagamento.php', { schema: { querystring: query } }, async (request, reply) => {
+    const o = ordineDi(request.query.shop, request.query.ordine);
+    if (!o) return paginaNonTrovata(reply);
+    if (o.pagamento === 'cashondelivery') {
       return inviaPagina(
         reply,
         200,
-        'Pagamento',
-        `<h1>Completa il pagamento</h1>${riepilogo(o)}` +
-          scelta(o, 'ok', 'Paga', 'paga') +
-          scelta(o, 'errore', 'Simula errore', 'errore') +
-          '<p class="nota">Pagina di pagamento dimostrativa: nessun addebito reale.</p>',
+        'Pagamento alla consegna',
+        `<h1>Pagamento alla consegna</h1>${riepilogo(o)}<p>Questo ordine si paga in contanti al corriere.</p>`,
       );
-    },
-  );
+    }
+    if (request.query.tipo !== o.pagamento)
+      return paginaErrore(reply, 400, 'Metodo di pagamento non valido per questo ordine.');
+    if (o.stato === STATI_ORDINE.scaduto) return paginaScaduta(reply, o);
+    if (o.pagato) {
+      return inviaPagina(
+        reply,
+        200,
+        'Ordine pagato',
+        `<h1 class="ok">Ordine già pagato</h1>${riepilogo(o)}<p>Grazie!</p>`,
+      );
+    }
+    return inviaPagina(
+      reply,
+      200,
+      'Pagamento',
+      `<h1>Completa il pagamento</h1>${riepilogo(o)}` +
+        scelta(o, 'ok', 'Paga', 'paga') +
+        scelta(o, 'errore', 'Simula errore', 'errore') +
+        '<p class="nota">Pagina di pagamento dimostrativa: nessun addebito reale.</p>',
+    );
+  });
 
-  app.post<{ Body: { shop?: string; ordine?: string; tipo?: string; esito?: 'ok' | 'errore' } }>(
+  app.post(
     '/pagamento.php',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['esito'],
-          properties: { ...query.properties, esito: { type: 'string', enum: ['ok', 'errore'] } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ ...campi, esito: Type.Enum(['ok', 'errore']) }) } },
     async (request, reply) => {
       const o = ordineDi(request.body.shop, request.body.ordine);
       if (!o) return paginaNonTrovata(reply);
@@ -132,50 +143,50 @@ export async function rottePagamento(app: FastifyInstance): Promise<void> {
       const chiave = encodeURIComponent(o.chiave);
       // An order already paid stays paid: a second submission, either choice, ends on the success page.
       if (o.pagato) return reply.redirect(`${PREFISSO_PAGAMENTO}/pagamento_ok.php?ordine=${chiave}`, 303);
+      if (o.stato === STATI_ORDINE.scaduto) return paginaScaduta(reply, o);
       // The outcome is recorded here, before the redirect: the app closes the window as soon
       // as the outcome page starts loading, so that page may never be served.
-      archivio.registraEsitoPagamento(o.id, request.body.esito === 'ok');
+      const esito = registraEsito(archivio, o.id, request.body.esito === 'ok');
+      if (esito === 'punti mancanti') {
+        return paginaErrore(
+          reply,
+          409,
+          "I punti della Fidelity Card usati per lo sconto di questo ordine non sono più sulla tua carta: ordina di nuovo dall'app.",
+        );
+      }
       const pagina = request.body.esito === 'ok' ? 'pagamento_ok.php' : 'pagamento_errore.php';
       return reply.redirect(`${PREFISSO_PAGAMENTO}/${pagina}?ordine=${chiave}`, 303);
     },
   );
 
-  const queryEsito = { type: 'object', properties: { ordine: testo(64) } } as const;
+  const queryEsito = Type.Object({ ordine: facoltativo(testo(64)) });
 
-  app.get<{ Querystring: { ordine?: string } }>(
-    '/pagamento_ok.php',
-    { schema: { querystring: queryEsito } },
-    async (request, reply) => {
-      const o = ordineDi('velmora', request.query.ordine);
-      if (!o) return paginaNonTrovata(reply);
-      if (!o.pagato) {
-        return inviaPagina(reply, 200, 'Pagamento', `<h1>Pagamento non ancora ricevuto</h1>${riepilogo(o)}`);
-      }
-      return inviaPagina(
-        reply,
-        200,
-        'Pagamento completato',
-        `<h1 class="ok">Pagamento completato</h1>${riepilogo(o)}<p>Grazie per aver acquistato i nostri prodotti!</p>`,
-      );
-    },
-  );
+  app.get('/pagamento_ok.php', { schema: { querystring: queryEsito } }, async (request, reply) => {
+    const o = ordineDi('velmora', request.query.ordine);
+    if (!o) return paginaNonTrovata(reply);
+    if (!o.pagato) {
+      return inviaPagina(reply, 200, 'Pagamento', `<h1>Pagamento non ancora ricevuto</h1>${riepilogo(o)}`);
+    }
+    return inviaPagina(
+      reply,
+      200,
+      'Pagamento completato',
+      `<h1 class="ok">Pagamento completato</h1>${riepilogo(o)}<p>Grazie per aver acquistato i nostri prodotti!</p>`,
+    );
+  });
 
-  app.get<{ Querystring: { ordine?: string } }>(
-    '/pagamento_errore.php',
-    { schema: { querystring: queryEsito } },
-    async (request, reply) => {
-      const o = ordineDi('velmora', request.query.ordine);
-      if (!o) return paginaNonTrovata(reply);
-      if (o.pagato) {
-        return inviaPagina(reply, 200, 'Ordine pagato', `<h1 class="ok">Ordine già pagato</h1>${riepilogo(o)}`);
-      }
-      return inviaPagina(
-        reply,
-        200,
-        'Pagamento non riuscito',
-        `<h1 class="ko">Pagamento non riuscito</h1>${riepilogo(o)}` +
-          "<p>L'ordine è stato salvato: puoi riprovare dall'app o contattare l'assistenza.</p>",
-      );
-    },
-  );
-}
+  app.get('/pagamento_errore.php', { schema: { querystring: queryEsito } }, async (request, reply) => {
+    const o = ordineDi('velmora', request.query.ordine);
+    if (!o) return paginaNonTrovata(reply);
+    if (o.pagato) {
+      return inviaPagina(reply, 200, 'Ordine pagato', `<h1 class="ok">Ordine già pagato</h1>${riepilogo(o)}`);
+    }
+    return inviaPagina(
+      reply,
+      200,
+      'Pagamento non riuscito',
+      `<h1 class="ko">Pagamento non riuscito</h1>${riepilogo(o)}` +
+        "<p>L'ordine è stato salvato: puoi riprovare dall'app o contattare l'assistenza.</p>",
+    );
+  });
+};

@@ -1,19 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione } from '../auth';
-import { ordinaProdotti, type Ordinamento, type Verso } from '../ordinamento';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ordinaProdotti } from '../ordinamento';
 import { coppia, ordinamento } from '../schemi';
 
-export async function rottePromozioni(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { ordinamento: Ordinamento; verso: Verso } }>(
+export const rottePromozioni: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/shop/velmora/promozioni',
-    {
-      preValidation: autenticazione('query'),
-      schema: { querystring: { type: 'object', properties: { ...coppia, ...ordinamento } } },
-    },
+    { schema: { querystring: Type.Object({ ...coppia, ...ordinamento }) } },
     async (request) => ({
-      prodotti: ordinaProdotti(app.archivio.prodottiPromozione(), request.query.ordinamento, request.query.verso).map(
-        (p) => app.presentazione.prodottoCatalogo(p),
-      ),
+      prodotti: ordinaProdotti(
+        app.archivio.catalogo.prodottiPromozione(),
+        request.query.ordinamento,
+        request.query.verso,
+      ).map((p) => app.presentazione.prodottoCatalogo(p)),
     }),
   );
-}
+};

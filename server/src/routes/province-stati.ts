@@ -1,15 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-export async function rotteProvinceStati(app: FastifyInstance): Promise<void> {
+export const rotteProvinceStati: FastifyPluginAsyncTypebox = async (app) => {
   // Public: the registration screen needs it before anyone is signed in.
-  app.get('/province-stati', { schema: { querystring: { type: 'object' } } }, async () => {
-    const province = app.archivio.province();
+  app.get('/province-stati', { schema: { querystring: Type.Object({}) } }, async () => {
+    const luoghi = app.archivio.indirizzi;
+    const province = luoghi.province();
     return {
-      stati: app.archivio.stati().map((s) => ({
+      stati: luoghi.stati().map((s) => ({
         id: s.id,
         descrizione: s.descrizione,
         province: province.filter((p) => p.id_stato === s.id).map((p) => ({ id: p.id, descrizione: p.descrizione })),
       })),
     };
   });
-}
+};

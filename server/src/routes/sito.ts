@@ -1,25 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { escHtml, inviaPagina } from '../html';
-import { SLIDES } from '../seed/slides';
 
 export const PREFISSO_SITO = '/cms/sito';
 
 /** The demo web site's pages that the home slides open in the phone's browser. */
-export async function rotteSito(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { pagina: string } }>(
+export const rotteSito: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/:pagina',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['pagina'],
-          // Any other text is simply a page that does not exist (an HTML 404 below).
-          properties: { pagina: { type: 'string', maxLength: 80 } },
-        },
-      },
-    },
+    // Any other text is simply a page that does not exist (an HTML 404 below).
+    { schema: { params: Type.Object({ pagina: Type.String({ maxLength: 80 }) }) } },
     async (request, reply) => {
-      const slide = SLIDES.find((s) => s.pagina === request.params.pagina);
+      const slide = app.archivio.catalogo.slidePerPagina(request.params.pagina);
       if (!slide) {
         return inviaPagina(
           reply,
@@ -31,9 +23,12 @@ export async function rotteSito(app: FastifyInstance): Promise<void> {
       const corpo =
         `<h1>${escHtml(slide.titolo)}</h1>` +
         `<p><b>${escHtml(slide.sottotitolo)}</b></p>` +
-        slide.testo.map((t) => `<p>${escHtml(t)}</p>`).join('') +
+        slide.testo
+          .split('\n')
+          .map((t) => `<p>${escHtml(t)}</p>`)
+          .join('') +
         '<p class="nota">Torna all\'app Velmora per continuare i tuoi acquisti.</p>';
       return inviaPagina(reply, 200, slide.titolo, corpo);
     },
   );
-}
+};

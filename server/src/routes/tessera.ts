@@ -1,22 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { autenticazione, clienteDi } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { clienteDi } from '../auth';
 import { barcodeTessera, PNG_VUOTO_BASE64 } from '../barcode';
 import { errori } from '../errors';
-import { coppia, paramUtente, testo } from '../schemi';
+import { paramUtente, querySoloCoppia, testo } from '../schemi';
 
 /** The signed-in customer's Fidelity Card: reading it, and attaching a free card. */
-export async function rotteTessera(app: FastifyInstance): Promise<void> {
+export const rotteTessera: FastifyPluginAsyncTypebox = async (app) => {
   const archivio = app.archivio;
+  // Free cards carry points and their codes follow a pattern: failed attempts are limited like
+  // failed sign-ins, so nobody can walk the codes until one with points is found.
+  const limiteTessera = app.limiteTentativi((request) => `tessera:${clienteDi(request).id}`);
 
-  app.get<{ Params: { uid: string } }>(
+  app.get(
     '/utenti/:uid/tessera',
-    {
-      preValidation: autenticazione('query'),
-      schema: { params: paramUtente, querystring: { type: 'object', properties: coppia } },
-    },
+    { schema: { params: paramUtente, querystring: querySoloCoppia } },
     async (request) => {
       const cliente = clienteDi(request);
-      const tessera = archivio.tesseraPerCliente(cliente.id);
+      const tessera = archivio.clienti.tesseraPerCliente(cliente.id);
       return {
         tessera: tessera ? await barcodeTessera(tessera.codice) : PNG_VUOTO_BASE64,
         punti: tessera?.punti ?? 0,
@@ -27,29 +28,32 @@ export async function rotteTessera(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { uid: string }; Body: { tessera: string } }>(
+  app.post(
     '/utenti/:uid/tessera/inserisci',
     {
-      preValidation: autenticazione('query'),
+      preValidation: limiteTessera.preValidation,
+      onSend: limiteTessera.onSend,
       schema: {
         params: paramUtente,
-        querystring: { type: 'object', properties: coppia },
-        body: { type: 'object', required: ['tessera'], properties: { tessera: testo(40) } },
+        querystring: querySoloCoppia,
+        body: Type.Object({ tessera: testo(40) }),
       },
     },
     async (request) => {
       const cliente = clienteDi(request);
       // The code as printed on the card; spaces typed around it are no part of it.
       const codice = request.body.tessera.trim();
+      const clienti = archivio.clienti;
       // Checked and written in one transaction, so two requests cannot take the same card.
       archivio.transazione(() => {
-        if (archivio.tesseraPerCliente(cliente.id)) throw errori.tesseraGiaPresente();
-        const esistente = codice === '' ? undefined : archivio.tesseraPerCodice(codice);
+        if (clienti.tesseraPerCliente(cliente.id)) throw errori.tesseraGiaPresente();
+        const esistente = codice === '' ? undefined : clienti.tesseraPerCodice(codice);
         if (!esistente) throw errori.tesseraNonValida();
-        if (esistente.id_cliente !== null) throw errori.tesseraDiAltri();
-        if (!archivio.assegnaTessera(cliente.id, codice)) throw errori.tesseraDiAltri();
+        if (esistente.id_cliente !== null || !clienti.assegnaTessera(cliente.id, codice)) {
+          throw errori.tesseraRegistrata();
+        }
       });
       return { risultato: true };
     },
   );
-}
+};

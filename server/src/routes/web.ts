@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
+import type { PoliticaApp } from '../sicurezza';
 import { escHtml, inviaPagina } from '../html';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
 
@@ -23,7 +24,7 @@ export function indiceApp(wwwDir: string | undefined): string | undefined {
  */
 export async function rotteWeb(
   app: FastifyInstance,
-  opzioni: { wwwDir?: string; mappeChiave?: string },
+  opzioni: { wwwDir?: string; mappeChiave?: string; politica: PoliticaApp },
 ): Promise<void> {
   const www = opzioni.wwwDir;
   const costruita = www !== undefined && existsSync(join(www, 'index.html'));
@@ -36,7 +37,11 @@ export async function rotteWeb(
       const testa = /<head(\s[^>]*)?>/i;
       html = testa.test(html) ? html.replace(testa, (h) => `${h}\n    ${meta}`) : meta + html;
     }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    return reply
+      .header('Content-Security-Policy', opzioni.politica.per(html))
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(html);
   };
   if (costruita) {
     await app.register(fastifyStatic, {

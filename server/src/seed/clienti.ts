@@ -1,3 +1,4 @@
+import type { RigaCliente } from '../db';
 import { ean13 } from '../ean13';
 
 /**
@@ -28,17 +29,19 @@ export const TESSERE = [
   { codice: TESSERE_LIBERE[1], punti: 120, id_cliente: null },
 ];
 
-export interface ClienteDemo {
-  id: number;
-  email: string;
-  cognome: string;
-  nome: string;
-  telefono: string;
-  data_nascita: string;
-  genere: number;
-  tipo: number;
-  codice_fiscale: string;
-  partita_iva: string;
+export interface ClienteDemo extends Pick<
+  RigaCliente,
+  | 'id'
+  | 'email'
+  | 'cognome'
+  | 'nome'
+  | 'telefono'
+  | 'data_nascita'
+  | 'genere'
+  | 'tipo'
+  | 'codice_fiscale'
+  | 'partita_iva'
+> {
   indirizzi: Array<{
     descrizione: string;
     indirizzo: string;

@@ -1,29 +1,10 @@
-/** The shop's stores in and around Milan, the app's default map centre. Read-only demo data. */
+/** The shop's stores in and around Milan, the app's default map centre, as the seed writes them. */
+import type { Orari, RigaNegozio } from '../db';
 
-export interface Orari {
-  lunedi: string;
-  martedi: string;
-  mercoledi: string;
-  giovedi: string;
-  venerdi: string;
-  sabato: string;
-  domenica: string;
-}
-
-export interface DatiNegozio {
-  /** Numbers the store's picture. */
-  id: number;
-  slug: string;
-  nome: string;
-  tipo: 'velmora' | 'ferlantoshop';
-  latitudine: number;
-  longitudine: number;
+/** A store as written here: its opening hours together, its row's other fields as they are. */
+export interface DatiNegozio extends Omit<RigaNegozio, keyof Orari | 'indirizzo_completo' | 'posizione'> {
   indirizzoCompleto: string;
-  telefono: string;
-  email: string;
   orari: Orari;
-  /** Colour of the storefront in its picture. */
-  colore: string;
 }
 
 const SETTIMANA = (feriale: string, sabato: string, domenica: string): Orari => ({

@@ -1,5 +1,5 @@
-import type { WritableSignal } from '@angular/core';
-import { stessoId } from '../../providers/utils/verifica';
+import { computed, inject, signal } from '@angular/core';
+import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type {
   CarrelloCompleto,
   Importo,
@@ -8,7 +8,7 @@ import type {
   RigaCarrelloCompleto,
 } from '../../providers/rest-api/modelli';
 import { stringaValuta } from '../../providers/utils/utils.provider';
-import { oggetti, vero } from '../../providers/utils/verifica';
+import { oggetti, stessoId, vero } from '../../providers/utils/verifica';
 
 /** A priced line as a screen may receive it: a line without its product still shows. */
 export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
@@ -16,42 +16,67 @@ export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione
   combinazione?: { nome?: string; immagine?: string } | null;
 };
 
-/** The fields of a screen that shows a priced cart: the cart screen and the checkout. */
-export interface CampiCarrelloPrezzato {
-  righe: WritableSignal<RigaMostrata[]>;
-  subtotale: WritableSignal<Importo | undefined>;
-  spedizione: WritableSignal<Importo | undefined>;
-  regole: WritableSignal<RegolaCarrello[]>;
-  totale: WritableSignal<Importo | undefined>;
-  applicaScontoTessera: WritableSignal<boolean>;
-  mostraPannelloTessera: WritableSignal<boolean>;
-  mostraApplicaScontoTessera: WritableSignal<boolean>;
-  punti: WritableSignal<unknown>;
-  validazioneCodiceInCorso: WritableSignal<boolean>;
-}
-
 /** A number of the answer; a missing or empty value is no number, so it never passes a threshold. */
 function numero(valore: unknown): number {
   return valore === null || valore === undefined || valore === '' ? NaN : Number(valore);
 }
 
 /**
- * Shows a priced cart: its lines and totals, whether the card discount is applied, and the card
- * panel for private customers (`tipo` 0) with "Applica" offered from the threshold on. A value
- * that is not a priced cart throws before anything changes, so the request counts as failed.
+ * A screen that shows a priced cart (the cart screen and the checkout). It keeps the priced cart
+ * of the last good answer and derives from it all it shows: the lines and totals, the card
+ * discount the server applied, and the card panel for private customers (`tipo` 0) with
+ * "Applica" offered from the threshold on.
  */
-export function mostraCarrelloPrezzato(campi: CampiCarrelloPrezzato, c: CarrelloCompleto, tipoUtente: unknown): void {
-  if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
-  const applica = vero(c.promozioneTessera);
-  campi.righe.set(oggetti<RigaMostrata>(c.carrello));
-  campi.subtotale.set(c.subtotale);
-  campi.spedizione.set(c.spedizione);
-  campi.regole.set(oggetti<RegolaCarrello>(c.regole));
-  campi.totale.set(c.totale);
-  campi.applicaScontoTessera.set(applica);
-  campi.mostraPannelloTessera.set(String(tipoUtente) === '0');
-  campi.mostraApplicaScontoTessera.set(numero(c.punti) >= numero(c.soglia) && !applica);
-  campi.punti.set(c.punti ?? 0);
+export abstract class SchermataCarrelloPrezzato {
+  protected readonly configurazione = inject(ConfigurazioneProvider);
+
+  /** The priced cart of the last good answer; none before the first. */
+  readonly carrelloCompleto = signal<CarrelloCompleto | undefined>(undefined);
+  readonly validazioneCodiceInCorso = signal(false);
+  /** Asked for with the next pricing: the customer's choice, until an answer says what was applied. */
+  readonly applicaScontoTessera = signal(false);
+
+  readonly righe = computed(() => oggetti<RigaMostrata>(this.carrelloCompleto()?.carrello));
+  readonly subtotale = computed(() => this.carrelloCompleto()?.subtotale);
+  readonly spedizione = computed(() => this.carrelloCompleto()?.spedizione);
+  readonly regole = computed(() => oggetti<RegolaCarrello>(this.carrelloCompleto()?.regole));
+  readonly totale = computed(() => this.carrelloCompleto()?.totale);
+  readonly punti = computed<unknown>(() => this.carrelloCompleto()?.punti ?? 0);
+  readonly mostraPannelloTessera = computed(
+    () => this.carrelloCompleto() !== undefined && String(this.configurazione.utente?.tipo) === '0',
+  );
+  readonly mostraApplicaScontoTessera = computed(() => {
+    const c = this.carrelloCompleto();
+    return c !== undefined && numero(c.punti) >= numero(c.soglia) && !vero(c.promozioneTessera);
+  });
+
+  constructor(scontoTesseraIniziale: boolean) {
+    this.applicaScontoTessera.set(scontoTesseraIniziale);
+  }
+
+  /** Prices the cart again with the screen's code and card choice. */
+  abstract caricaCarrello(): void;
+
+  /**
+   * Shows an answer's priced cart and takes over the card discount it applied. A value that is
+   * not a priced cart throws before anything changes, so the request counts as failed.
+   */
+  protected mostraCarrello(c: CarrelloCompleto): void {
+    if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
+    this.carrelloCompleto.set(c);
+    this.applicaScontoTessera.set(vero(c.promozioneTessera));
+  }
+
+  /**
+   * "Valida codice" and the two card buttons: each sets the card choice it stands for (the code
+   * button none) and prices again; they stay hidden until that pricing, or the one running, ends.
+   */
+  protected avviaValidazione(scontoTessera?: boolean): void {
+    if (this.validazioneCodiceInCorso()) return;
+    this.validazioneCodiceInCorso.set(true);
+    if (scontoTessera !== undefined) this.applicaScontoTessera.set(scontoTessera);
+    this.caricaCarrello();
+  }
 }
 
 /** Whether a line shows its combination: only for a combination other than 0 that came with it. */
@@ -62,15 +87,4 @@ export function conCombinazione(riga: RigaMostrata): boolean {
 /** An amount of a priced cart, without a currency sign; nothing before the first answer. */
 export function importoMostrato(valore: Importo | undefined | null): string {
   return valore === undefined || valore === null ? '' : stringaValuta(valore);
-}
-
-/**
- * "Valida codice" and the two card buttons: each sets the card choice it stands for (the code
- * button none) and prices again; they stay hidden until that pricing, or the one running, ends.
- */
-export function avviaValidazione(campi: CampiCarrelloPrezzato, prezza: () => void, scontoTessera?: boolean): void {
-  if (campi.validazioneCodiceInCorso()) return;
-  campi.validazioneCodiceInCorso.set(true);
-  if (scontoTessera !== undefined) campi.applicaScontoTessera.set(scontoTessera);
-  prezza();
 }

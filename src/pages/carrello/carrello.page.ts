@@ -2,36 +2,28 @@ import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda, indirizzoScheda } from '../../app/schede';
 import {
-  type CampiCarrelloPrezzato,
   type RigaMostrata,
-  avviaValidazione,
+  SchermataCarrelloPrezzato,
   conCombinazione,
   importoMostrato,
-  mostraCarrelloPrezzato,
 } from '../../components/carrello-prezzato/carrello-prezzato';
+import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
 import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Importo, RegolaCarrello } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The Shop tab's index. */
 const SCHEDA_SHOP = 1;
@@ -42,13 +34,8 @@ const SCHEDA_SHOP = 1;
   templateUrl: 'carrello.page.html',
   styleUrl: 'carrello.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonList,
@@ -57,32 +44,26 @@ const SCHEDA_SHOP = 1;
     IonInput,
     RigaCarrelloComponent,
     TotaliCarrelloComponent,
+    PannelloTesseraComponent,
   ],
 })
-export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
+export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly carrello = inject(CarrelloProvider);
-  private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
   readonly operazioneInCorso = signal(false);
-  readonly validazioneCodiceInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
   readonly codice = signal('');
-  readonly applicaScontoTessera = signal(false);
-  readonly mostraPannelloTessera = signal(false);
-  readonly mostraApplicaScontoTessera = signal(false);
-  readonly punti = signal<unknown>(0);
-  readonly righe = signal<RigaMostrata[]>([]);
-  readonly subtotale = signal<Importo | undefined>(undefined);
-  readonly spedizione = signal<Importo | undefined>(undefined);
-  readonly regole = signal<RegolaCarrello[]>([]);
-  readonly totale = signal<Importo | undefined>(undefined);
   /** The phone's cart, as last priced, holds nothing: the screen says so. */
   readonly vuoto = signal(false);
+
+  constructor() {
+    super(false);
+  }
 
   ngOnInit(): void {
     this.caricaCarrello();
@@ -97,7 +78,7 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
         this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        mostraCarrelloPrezzato(this, r.carrello, this.configurazione.utente?.tipo);
+        this.mostraCarrello(r.carrello);
         this.vuoto.set(this.configurazione.carrello.length === 0);
       },
     });
@@ -129,15 +110,15 @@ export class CarrelloPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   validaCodice(): void {
-    avviaValidazione(this, () => this.caricaCarrello());
+    this.avviaValidazione();
   }
 
   applicaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), true);
+    this.avviaValidazione(true);
   }
 
   annullaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), false);
+    this.avviaValidazione(false);
   }
 
   /** From an empty cart to the Shop tab, as its entry in the side menu goes. */

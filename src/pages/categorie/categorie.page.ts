@@ -1,22 +1,12 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
 import { CATEGORIA_RADICE } from '../../app/rotte-shop';
 import { indirizzoNellaScheda, radiceScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -24,6 +14,7 @@ import type { Categoria } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { lista, oggetti } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 export { CATEGORIA_RADICE };
 
@@ -35,22 +26,7 @@ const CARTE_IN_PRIMO_PIANO = 3;
   selector: 'app-categorie',
   templateUrl: 'categorie.page.html',
   styleUrl: 'categorie.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel],
 })
 export class CategoriePage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -66,10 +42,6 @@ export class CategoriePage implements OnInit {
   readonly CARTE_IN_PRIMO_PIANO = CARTE_IN_PRIMO_PIANO;
   /** Where "Indietro" leads when the screen was opened by its address. */
   readonly radiceScheda = radiceScheda(this.router.url);
-
-  constructor() {
-    addIcons({ cart });
-  }
 
   ngOnInit(): void {
     this.carica();

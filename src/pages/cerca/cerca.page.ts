@@ -1,26 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart, shuffle } from 'ionicons/icons';
-import { indirizzoNellaScheda } from '../../app/schede';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
-import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
-import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
-import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
-import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
-import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { oggetti } from '../../providers/utils/verifica';
-import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { SchermataProdotti } from '../../components/riga-prodotto/schermata-prodotti';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** Fewer characters than this, once trimmed, search nothing. */
 const MINIMO_CARATTERI = 3;
@@ -33,31 +17,10 @@ const MINIMO_CARATTERI = 3;
 @Component({
   selector: 'app-cerca',
   templateUrl: 'cerca.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    ListaProdottiComponent,
-  ],
+  imports: [BarraTitoloComponent, IonToolbar, IonSearchbar, IonContent, ListaProdottiComponent],
 })
-export class CercaPage {
-  private readonly restApi = inject(RestApiProvider);
-  private readonly richieste = inject(RichiesteProvider);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
-
+export class CercaPage extends SchermataProdotti {
   readonly cerca = signal('');
-  readonly ordinamento = signal('nome');
-  readonly verso = signal('asc');
-  readonly prodotti = signal<ProdottoCatalogo[]>([]);
-  readonly risposta = signal<unknown>(undefined);
   /** The last search applied found nothing. */
   readonly nessunRisultato = signal(false);
 
@@ -73,10 +36,6 @@ export class CercaPage {
   /** How many searches were sent; an answer is applied only if its number is the latest. */
   private inviate = 0;
 
-  constructor() {
-    addIcons({ cart, shuffle });
-  }
-
   cambiaTesto(testo: string | null | undefined): void {
     this.cerca.set(testo ?? '');
     const ripulito = this.cerca().trim();
@@ -84,9 +43,7 @@ export class CercaPage {
   }
 
   /** A sort choice searches at once, whatever the length of the text, the empty text included. */
-  ordina(ordinamento: string, verso: string): void {
-    this.ordinamento.set(ordinamento);
-    this.verso.set(verso);
+  protected ricarica(): void {
     this.cercaProdotti(this.cerca().trim());
   }
 
@@ -97,10 +54,9 @@ export class CercaPage {
       invio: () => this.restApi.cercaProdotti(testo, this.ordinamento(), this.verso()),
       successo: (r) => {
         if (!ultima()) return;
-        const prodotti = oggetti<ProdottoCatalogo>(r.prodotti);
+        this.mostraProdotti(r);
         this.risposta.set(r);
-        this.prodotti.set(prodotti);
-        this.nessunRisultato.set(prodotti.length === 0);
+        this.nessunRisultato.set(this.prodotti().length === 0);
       },
       // A late error is as stale as a late answer: no dialog for a search already replaced.
       errore: (e) => {
@@ -108,17 +64,5 @@ export class CercaPage {
         return !ultima();
       },
     });
-  }
-
-  apriOrdinamento(evento: Event): void {
-    void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
-  }
-
-  apriProdotto(prodotto: ProdottoCatalogo): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id)));
-  }
-
-  apriCarrello(): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'carrello'));
   }
 }

@@ -2,39 +2,28 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { indirizzoNellaScheda, parametro } from '../../app/schede';
-import {
-  type CampiCarrelloPrezzato,
-  type RigaMostrata,
-  avviaValidazione,
-  importoMostrato,
-  mostraCarrelloPrezzato,
-} from '../../components/carrello-prezzato/carrello-prezzato';
+import { SchermataCarrelloPrezzato, importoMostrato } from '../../components/carrello-prezzato/carrello-prezzato';
+import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
 import { TotaliCarrelloComponent } from '../../components/carrello-prezzato/totali-carrello.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { Id } from '../../providers/configurazione/modelli';
-import type { CarrelloCompleto, Cliente, Importo, Indirizzo, RegolaCarrello } from '../../providers/rest-api/modelli';
+import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
@@ -43,6 +32,7 @@ import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
 import { radiceScheda, testoConferma } from './fine-ordine';
 import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The payment methods, fixed on this screen: never loaded from the server. */
 export const METODI_PAGAMENTO = [
@@ -67,13 +57,9 @@ export const CORRIERE = 7;
   templateUrl: 'checkout.page.html',
   styleUrl: 'checkout.page.scss',
   imports: [
+    BarraTitoloComponent,
     FormsModule,
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -89,12 +75,12 @@ export const CORRIERE = 7;
     IonRadio,
     RigaCarrelloComponent,
     TotaliCarrelloComponent,
+    PannelloTesseraComponent,
   ],
 })
-export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
+export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
-  private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly carrello = inject(CarrelloProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
@@ -109,31 +95,25 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
 
   readonly metodi = METODI_PAGAMENTO;
 
-  // Both start as the cart screen's query parameters, then are the screen's own to change.
+  // The code and the card choice start as the cart screen's query parameters, then are the
+  // screen's own to change.
   readonly codice = signal(parametro(this.parametri, 'codice') ?? '');
-  readonly applicaScontoTessera = signal(vero(parametro(this.parametri, 'applicaScontoTessera')));
   readonly pagamento = signal<string>('cashondelivery');
   readonly accettazione = signal(false);
   readonly fattura = signal(false);
   readonly operazioneInCorso = signal(false);
-  readonly validazioneCodiceInCorso = signal(false);
-  readonly mostraPannelloTessera = signal(false);
-  readonly mostraApplicaScontoTessera = signal(false);
-  readonly punti = signal<unknown>(0);
   readonly cliente = signal<Cliente | undefined>(undefined);
   readonly indirizzi = signal<Indirizzo[]>([]);
   readonly indirizzoSelezionato = signal<Indirizzo | undefined>(undefined);
   readonly descrizioneIndirizzoSelezionato = signal<string | undefined>(undefined);
-  readonly carrelloCompleto = signal<CarrelloCompleto | undefined>(undefined);
-  readonly subtotale = signal<Importo | undefined>(undefined);
-  readonly spedizione = signal<Importo | undefined>(undefined);
-  readonly totale = signal<Importo | undefined>(undefined);
-  readonly regole = signal<RegolaCarrello[]>([]);
-  readonly righe = signal<RigaMostrata[]>([]);
   readonly note = '';
   readonly ordine = signal<Id | undefined>(undefined);
   readonly riferimento = signal<string | undefined>(undefined);
   readonly risposta = signal<unknown>(undefined);
+
+  constructor() {
+    super(vero(parametro(inject(ActivatedRoute).snapshot.queryParamMap, 'applicaScontoTessera')));
+  }
 
   ngOnInit(): void {
     this.caricaDatiCheckout();
@@ -150,7 +130,7 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
         campiPresenti(r, ['carrelloCompleto']);
         const cliente = typeof r.cliente === 'object' && r.cliente !== null ? r.cliente : undefined;
         const indirizzi = oggetti<Indirizzo>(cliente?.indirizzi);
-        this.applicaCarrello(r.carrelloCompleto);
+        this.mostraCarrello(r.carrelloCompleto);
         this.cliente.set(cliente);
         this.indirizzi.set(indirizzi);
         this.scegliIndirizzo(indirizzi[0]);
@@ -173,15 +153,9 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
         ),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
-        this.applicaCarrello(r.carrello);
+        this.mostraCarrello(r.carrello);
       },
     });
-  }
-
-  /** Checked before anything is shown, so a malformed answer changes nothing on screen. */
-  private applicaCarrello(c: CarrelloCompleto): void {
-    mostraCarrelloPrezzato(this, c, this.configurazione.utente?.tipo);
-    this.carrelloCompleto.set(c);
   }
 
   private scegliIndirizzo(indirizzo: Indirizzo | undefined): void {
@@ -190,15 +164,15 @@ export class CheckoutPage implements OnInit, CampiCarrelloPrezzato {
   }
 
   verificaCodice(): void {
-    avviaValidazione(this, () => this.caricaCarrello());
+    this.avviaValidazione();
   }
 
   inserisciSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), true);
+    this.avviaValidazione(true);
   }
 
   annullaSconto(): void {
-    avviaValidazione(this, () => this.caricaCarrello(), false);
+    this.avviaValidazione(false);
   }
 
   /** A second tap while the list is open opens nothing more. */

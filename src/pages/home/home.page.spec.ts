@@ -25,6 +25,12 @@ const PRODOTTI = {
   ],
 };
 
+/** The part of Node's process the test listens on: jsdom sends no unhandledrejection event. */
+interface NodeEvents {
+  on(evento: 'unhandledRejection', gestore: (motivo: unknown) => void): void;
+  off(evento: 'unhandledRejection', gestore: (motivo: unknown) => void): void;
+}
+
 describe('HomePage', () => {
   let utils: UtilsFinto;
   let nav: ReturnType<typeof navFinto>;
@@ -125,11 +131,32 @@ describe('HomePage', () => {
   });
 
   it('a page the browser cannot open leaves the screen as it is, without an error', async () => {
-    browser.apri.mockRejectedValueOnce(new Error('no browser'));
-    const p = crea(0);
-    p.apriLinkSlide('https://shop.test/x');
-    await Promise.resolve();
+    // A plain promise, as the platform gives: a spy's own bookkeeping would handle the rejection.
+    (browser as { apri: unknown }).apri = () => Promise.reject(new Error('no browser'));
+    const f = mostra(0);
+    await rispondi({ ok: true, dati: SLIDES });
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    const prima = el.innerHTML;
+    // In the browser an unhandled rejection is an "Uncaught (in promise)" error in the console.
+    const processo = (globalThis as { process?: NodeEvents }).process!;
+    const nonGestiti: unknown[] = [];
+    const registra = (e: unknown) => void nonGestiti.push(e);
+    processo.on('unhandledRejection', registra);
+    const console_ = vi.spyOn(console, 'error');
+    try {
+      f.componentInstance.apriLinkSlide('https://shop.test/cms/sito/uno');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(nonGestiti).toEqual([]);
+      expect(console_).not.toHaveBeenCalled();
+    } finally {
+      processo.off('unhandledRejection', registra);
+      console_.mockRestore();
+    }
+    f.detectChanges();
+    expect(el.innerHTML).toBe(prima);
     expect(utils.aperti).toEqual([]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('a tap on a product pushes its product screen on the Home tab with only its id', async () => {

@@ -1,15 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { CATEGORIA_PROMOZIONI } from '../../app/rotte-shop';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
@@ -19,6 +14,7 @@ import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** A picture or page address: blank ones lead nowhere. */
 const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
@@ -31,17 +27,7 @@ const conTesto = (v: unknown): v is string => testoPieno(v) && v.trim() !== '';
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, IonSpinner],
 })
 export class HomePage {
   private readonly restApi = inject(RestApiProvider);

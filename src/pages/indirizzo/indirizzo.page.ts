@@ -2,13 +2,10 @@ import { Component, type OnInit, computed, inject, input, signal } from '@angula
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { DatiIndirizzo, Indirizzo, Provincia, Stato } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -17,6 +14,7 @@ import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The server's id of Italy, the country a new address starts with. */
 export const STATO_INIZIALE = 10;
@@ -32,11 +30,9 @@ export const PROVINCIA_INIZIALE = 123;
   templateUrl: 'indirizzo.page.html',
   styleUrl: 'indirizzo.page.scss',
   imports: [
+    BarraTitoloComponent,
     SceltaLuogoComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,

@@ -3,27 +3,23 @@ import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { ServizioPush } from '../../platform/push';
-import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Utente } from '../../providers/configurazione/modelli';
+import { type CampiUtente, ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { RispostaLogin } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiDiForma, idValido, testoPieno } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
-/** The customer record built from a login answer; fields the answer lacks stay absent. */
-export function utenteDaLogin(r: RispostaLogin): Utente {
-  const utente: Record<string, unknown> = {
+/** The customer's fields from a login answer (the stored `città` is the answer's `citta`). */
+export function utenteDaLogin(r: RispostaLogin): CampiUtente {
+  return {
     id: r.idUtente,
     nome: r.nome,
     cognome: r.cognome,
@@ -40,26 +36,13 @@ export function utenteDaLogin(r: RispostaLogin): Utente {
     codiceFiscale: r.codiceFiscale,
     partitaIva: r.partitaIva,
   };
-  for (const k of Object.keys(utente)) if (utente[k] === undefined) delete utente[k];
-  return utente as unknown as Utente;
 }
 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [BarraTitoloComponent, FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonSpinner],
 })
 export class LoginPage {
   private readonly configurazione = inject(ConfigurazioneProvider);
@@ -67,7 +50,6 @@ export class LoginPage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
-  private readonly radice = inject(NavigazioneRadice);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -83,11 +65,9 @@ export class LoginPage {
     const push = inject(ServizioPush);
     const impostazioni = inject(IMPOSTAZIONI);
     if (!push.disponibile()) return;
-    push.avvia(impostazioni.onesignalAppId, impostazioni.onesignalSenderId, ({ userId, pushToken }) => {
-      this.configurazione.onesignalUserId = userId;
-      this.configurazione.onesignalPushToken = pushToken;
-      this.configurazione.salvaConfigurazione();
-    });
+    push.avvia(impostazioni.onesignalAppId, impostazioni.onesignalSenderId, ({ userId, pushToken }) =>
+      this.configurazione.impostaIdentificativiPush(userId, pushToken),
+    );
   }
 
   login(): void {
@@ -98,9 +78,7 @@ export class LoginPage {
       invio: () => this.restApi.login(this.email(), this.password(), c.uuid, c.onesignalUserId, c.onesignalPushToken),
       successo: (r) => {
         campiDiForma(r, { idUtente: idValido, email: testoPieno });
-        c.utente = utenteDaLogin(r);
-        c.salvaConfigurazione();
-        void this.radice.impostaRadice('/menu/tabs/home');
+        void c.completaAccesso(utenteDaLogin(r));
       },
       errore: (e) => {
         const testi: Record<string, string> = {

@@ -29,7 +29,6 @@ import {
   pin,
   search,
 } from 'ionicons/icons';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
@@ -67,7 +66,6 @@ export interface VoceMenu {
 export class MenuPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly radice = inject(NavigazioneRadice);
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly restApi = inject(RestApiProvider);
   private readonly utils = inject(UtilsProvider);
@@ -177,8 +175,6 @@ export class MenuPage {
       this.utils.erroreComune(esito.errore);
       return;
     }
-    this.configurazione.utente = undefined;
-    this.configurazione.salvaConfigurazione();
-    await this.radice.impostaRadice('/login');
+    await this.configurazione.terminaAccesso();
   }
 }

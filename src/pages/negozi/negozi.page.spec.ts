@@ -111,6 +111,10 @@ describe('NegoziPage', () => {
     ['a missing longitude', { posizione: { latitudine: 45.46 } }],
     ['null coordinates', { posizione: { latitudine: null, longitudine: null } }],
     ['a latitude off the globe', { posizione: { latitudine: 145, longitudine: 9.19 } }],
+    ['a latitude just above 90', { posizione: { latitudine: 90.01, longitudine: 9.19 } }],
+    ['a latitude just below -90', { posizione: { latitudine: -90.01, longitudine: 9.19 } }],
+    ['a longitude just above 180', { posizione: { latitudine: 45.46, longitudine: 180.01 } }],
+    ['a longitude just below -180', { posizione: { latitudine: 45.46, longitudine: -180.01 } }],
   ])('a store with %s gets no marker but stays in the list', async (_c, extra) => {
     const p = await apri();
     await richieste.rispondi({ ok: true, dati: { negozi: [negozio('senza', extra), negozio('con')] } });
@@ -118,6 +122,14 @@ describe('NegoziPage', () => {
     expect(p.negozi().map((n) => n.slug)).toEqual(['senza', 'con']);
     expect(utils.aperti).toEqual([]);
     expect(p.operazioneInCorso()).toBe(false);
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [-45, 135],
+  ])('a store at latitude %s, longitude %s is on the map: the ranges include their ends', (lat, lng) => {
+    expect(posizioneNegozio({ posizione: { latitudine: lat, longitudine: lng } })).toEqual({ lat, lng });
   });
 
   it('reads coordinates sent as texts of numbers', () => {

@@ -1,16 +1,11 @@
 import { type AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 import { indirizzoNellaScheda } from '../../app/schede';
 import { type Mappa, Mappe } from '../../platform/mappe';
@@ -19,6 +14,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
 import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
  * The shop's stores on one map, a marker each; a marker opens its store. Without the map library
@@ -28,18 +24,7 @@ import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
   selector: 'app-negozi',
   templateUrl: 'negozi.page.html',
   styleUrl: 'negozi.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel],
 })
 export class NegoziPage implements AfterViewInit {
   private readonly restApi = inject(RestApiProvider);

@@ -39,7 +39,7 @@ describe('NegozioPage', () => {
   let getNegozio: ReturnType<typeof vi.fn>;
   let mappe: MappeFinte;
 
-  async function apri() {
+  async function apri(paginaVera = false) {
     TestBed.configureTestingModule({
       providers: [
         ...providersDiBase(),
@@ -52,15 +52,15 @@ describe('NegozioPage', () => {
         },
       ],
     });
-    TestBed.overrideTemplate(NegozioPage, '<div #areaMappa></div>');
+    if (!paginaVera) TestBed.overrideTemplate(NegozioPage, '<div #areaMappa></div>');
     const f = TestBed.createComponent(NegozioPage);
     f.detectChanges();
     await attendi();
-    return f.componentInstance;
+    return f;
   }
 
   async function carica(n: unknown) {
-    const p = await apri();
+    const p = (await apri()).componentInstance;
     await richieste.rispondi({ ok: true, dati: { negozio: n } });
     return p;
   }
@@ -73,7 +73,7 @@ describe('NegozioPage', () => {
   });
 
   it('before the answer: empty fields, no contact rows, the seven empty days, the map at the default centre', async () => {
-    const p = await apri();
+    const p = (await apri()).componentInstance;
     expect(getNegozio).toHaveBeenCalledWith('velmora-milano-duomo');
     expect(p.operazioneInCorso()).toBe(true);
     expect([p.nome(), p.foto(), p.indirizzoCompleto()]).toEqual(['', '', '']);
@@ -112,19 +112,17 @@ describe('NegozioPage', () => {
   });
 
   it.each([
-    ['a number with spaces', '+39 02 8473 2201', true],
-    ['empty', '', false],
-    ['only spaces', '   ', false],
-    ['absent', undefined, false],
-    ['spaces around a number', ' 02 123 ', true],
-  ])('phone %s: row shown %s, link with the value as received', async (_c, telefono, mostrato) => {
-    const p = await carica(negozio({ telefono, email: telefono }));
-    expect(p.mostraTelefono()).toBe(mostrato);
-    expect(p.mostraEmail()).toBe(mostrato);
-    if (mostrato) {
-      expect(p.linkTelefono()).toBe(`tel:${telefono}`);
-      expect(p.linkEmail()).toBe(`mailto:${telefono}`);
-    }
+    ['+39 02 8473 2201', '', [true, false]],
+    ['', 'duomo@velmora.example', [false, true]],
+    ['   ', ' duomo@velmora.example ', [false, true]],
+    [' 02 123 ', '   ', [true, false]],
+    [undefined, 'duomo@velmora.example', [false, true]],
+    ['02 123', undefined, [true, false]],
+  ])('phone %j, e-mail %j: rows shown %j, links with the values as received', async (telefono, email, mostrati) => {
+    const p = await carica(negozio({ telefono, email }));
+    expect([p.mostraTelefono(), p.mostraEmail()]).toEqual(mostrati);
+    if (p.mostraTelefono()) expect(p.linkTelefono()).toBe(`tel:${telefono}`);
+    if (p.mostraEmail()) expect(p.linkEmail()).toBe(`mailto:${email}`);
   });
 
   it('keeps the seven days Monday first, an empty day or missing hours included', async () => {
@@ -158,6 +156,22 @@ describe('NegozioPage', () => {
     expect(utils.aperti).toEqual([]);
   });
 
+  it('keeps the map band while the library is awaited, before and after the store, and drops it once it is known missing', async () => {
+    let rendiPronta!: (ok: boolean) => void;
+    mappe.disponibile = new Promise<boolean>((r) => (rendiPronta = r));
+    const f = await apri(true);
+    const banda = () => {
+      f.detectChanges();
+      return !(f.nativeElement as HTMLElement).querySelector<HTMLElement>('.mappa')!.hidden;
+    };
+    expect(banda()).toBe(true);
+    await richieste.rispondi({ ok: true, dati: { negozio: negozio() } });
+    expect(banda()).toBe(true);
+    rendiPronta(false);
+    await attendi();
+    expect(banda()).toBe(false);
+  });
+
   it('without the library the store is shown without its map', async () => {
     mappe.disponibile = false;
     const p = await carica(negozio());
@@ -170,7 +184,7 @@ describe('NegozioPage', () => {
     ['a failed request', { ok: false, errore: { risultato: false, messaggio: 'Non trovato', codice: 'N', http: 404 } }],
     ['an answer without the store', { ok: true, dati: {} }],
   ])('%s shows the error dialog and leaves the screen as it was', async (_c, esito) => {
-    const p = await apri();
+    const p = (await apri()).componentInstance;
     await richieste.rispondi(esito as never);
     expect(utils.ultimo()?.messaggio).toMatch(/^Si è verificato un errore: /);
     expect(p.operazioneInCorso()).toBe(false);
@@ -179,7 +193,7 @@ describe('NegozioPage', () => {
   });
 
   it('sends no second request while one is under way', async () => {
-    const p = await apri();
+    const p = (await apri()).componentInstance;
     p.getNegozio();
     expect(getNegozio).toHaveBeenCalledTimes(1);
   });

@@ -1,16 +1,11 @@
 import { type AfterViewInit, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../app/icone';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { headset, mail, pin } from 'ionicons/icons';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
@@ -20,6 +15,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { campiPresenti, testo } from '../../providers/utils/verifica';
 import { iconaMarker, posizioneNegozio } from '../negozi/negozi';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The opening-hours rows, Monday first. */
 export const GIORNI: readonly { campo: keyof OrariNegozio; nome: string }[] = [
@@ -47,19 +43,7 @@ const ORARI_VUOTI: OrariNegozio = {
   selector: 'app-negozio',
   templateUrl: 'negozio.page.html',
   styleUrl: 'negozio.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonButton, IonIcon],
 })
 export class NegozioPage implements AfterViewInit {
   private readonly restApi = inject(RestApiProvider);

@@ -1,12 +1,7 @@
 import { Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
 import { FinestraPagamento, type FinestraAperta } from '../../platform/finestra-pagamento';
@@ -14,6 +9,7 @@ import type { Id } from '../../providers/configurazione/modelli';
 import { coppie } from '../../providers/rest-api/rest-api.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { radiceScheda, testoConferma } from '../checkout/fine-ordine';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 export const ERRORE_PAGAMENTO =
   "Si è verificato un errore durante il pagamento. L'ordine è stato salvato ma dovresti contattare l'assistenza " +
@@ -33,7 +29,7 @@ export function esitoPagamento(indirizzo: string): 'ok' | 'errore' | undefined {
 @Component({
   selector: 'app-pagamento',
   templateUrl: 'pagamento.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [BarraTitoloComponent, IonContent, IonButton],
 })
 export class PagamentoPage implements OnInit, OnDestroy {
   private readonly impostazioni = inject(IMPOSTAZIONI);

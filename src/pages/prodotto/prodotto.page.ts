@@ -5,35 +5,29 @@ import {
   Injector,
   type OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
 import { inPromozione, indirizzoNellaScheda, parametro } from '../../app/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import type { Id } from '../../providers/configurazione/modelli';
-import type { Combinazione, Flag, FotoProdotto, Importo, SchedaProdotto } from '../../providers/rest-api/modelli';
+import type { Combinazione, FotoProdotto, SchedaProdotto } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** How long each photo stays before the slide show moves on by itself. */
 const INTERVALLO_FOTO_MS = 4000;
@@ -68,20 +62,7 @@ function soloTesto(markup: unknown): string {
   selector: 'app-prodotto',
   templateUrl: 'prodotto.page.html',
   styleUrl: 'prodotto.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonSelect,
-    IonSelectOption,
-    LineaPrezzoComponent,
-  ],
+  imports: [BarraTitoloComponent, IonButton, IonContent, IonSpinner, IonSelect, IonSelectOption, LineaPrezzoComponent],
 })
 export class ProdottoPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
@@ -100,18 +81,26 @@ export class ProdottoPage implements OnInit {
 
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
+  /** The product of the last answer, and the combination chosen of it: all the rest follows. */
   readonly prodotto = signal<SchedaProdotto | undefined>(undefined);
-  readonly nome = signal('');
-  readonly descrizione = signal<string | undefined>(undefined);
-  readonly foto = signal<FotoProdotto[]>([]);
-  readonly prezzo = signal<Importo | undefined>(undefined);
-  readonly prezzoScontato = signal<Importo | undefined>(undefined);
-  readonly sconto = signal<Flag | undefined>(undefined);
-  readonly combinazioni = signal<Combinazione[]>([]);
-  readonly tipoAttributo = signal('');
-  readonly combinazioneSelezionata = signal<Id>(0);
-  readonly nomeCombinazione = signal('');
-  readonly immagineCombinazione = signal('');
+  private readonly combinazione = signal<Combinazione | undefined>(undefined);
+
+  readonly nome = computed(() => String(this.prodotto()?.nome ?? ''));
+  readonly descrizione = computed(() => decodificaDescrizione(this.prodotto()?.descrizione));
+  readonly foto = computed(() => oggetti<FotoProdotto>(this.prodotto()?.foto));
+  readonly combinazioni = computed(() => oggetti<Combinazione>(this.prodotto()?.combinazioni));
+  readonly tipoAttributo = computed(() => {
+    const tipo = this.prodotto()?.tipo_attributo;
+    return typeof tipo === 'string' ? tipo : '';
+  });
+  /** The price shown: the chosen combination's once there is one, else the product's. */
+  private readonly prezzi = computed(() => this.combinazione() ?? this.prodotto());
+  readonly prezzo = computed(() => this.prezzi()?.prezzo);
+  readonly prezzoScontato = computed(() => this.prezzi()?.prezzo_scontato);
+  readonly sconto = computed(() => this.prezzi()?.sconto);
+  readonly combinazioneSelezionata = computed(() => this.combinazione()?.id ?? 0);
+  readonly nomeCombinazione = computed(() => String(this.combinazione()?.nome ?? ''));
+  readonly immagineCombinazione = computed(() => String(this.combinazione()?.immagine ?? ''));
 
   private readonly contenitoreGalleria = viewChild<ElementRef<HTMLElement>>('galleria');
   private galleria: Galleria | undefined;
@@ -123,7 +112,6 @@ export class ProdottoPage implements OnInit {
   protected readonly soloTesto = soloTesto;
 
   constructor() {
-    addIcons({ cart });
     this.distruzione.onDestroy(() => this.galleria?.distruggi());
   }
 
@@ -146,14 +134,7 @@ export class ProdottoPage implements OnInit {
 
   private mostra(p: SchedaProdotto): void {
     this.prodotto.set(p);
-    this.nome.set(String(p.nome ?? ''));
-    this.descrizione.set(decodificaDescrizione(p.descrizione));
-    this.foto.set(oggetti<FotoProdotto>(p.foto));
-    this.prezzo.set(p.prezzo);
-    this.prezzoScontato.set(p.prezzo_scontato);
-    this.sconto.set(p.sconto);
-    this.combinazioni.set(oggetti<Combinazione>(p.combinazioni));
-    this.tipoAttributo.set(typeof p.tipo_attributo === 'string' ? p.tipo_attributo : '');
+    this.combinazione.set(undefined);
     const prima = this.combinazioni()[0];
     if (prima) this.seleziona(prima);
     // The slides exist only once the view shows them; an answer that arrives after the customer
@@ -163,12 +144,7 @@ export class ProdottoPage implements OnInit {
 
   /** A swatch tap, a drop-down choice, or the first combination at load. */
   seleziona(c: Combinazione): void {
-    this.combinazioneSelezionata.set(c.id ?? 0);
-    this.nomeCombinazione.set(String(c.nome ?? ''));
-    this.immagineCombinazione.set(String(c.immagine ?? ''));
-    this.prezzo.set(c.prezzo);
-    this.prezzoScontato.set(c.prezzo_scontato);
-    this.sconto.set(c.sconto);
+    this.combinazione.set(c);
     const indice = indiceFoto(this.foto(), c.idFoto);
     if (indice !== undefined) this.mostraFoto(indice);
   }

@@ -1,93 +1,36 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cart, shuffle } from 'ionicons/icons';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
-import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
-import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
-import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
-import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
-import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { oggetti } from '../../providers/utils/verifica';
-import { apriMenuOrdinamento } from '../menu-ordinamento/menu-ordinamento.page';
+import { SchermataProdotti } from '../../components/riga-prodotto/schermata-prodotti';
+import type { Indicatore } from '../../providers/utils/richieste.provider';
 
 /** The products on promotion; each is opened with the promotion flag. */
 @Component({
   selector: 'app-promozioni',
   templateUrl: 'promozioni.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaProdottiComponent,
-  ],
+  imports: [BarraTitoloComponent, IonContent, IonRefresher, IonRefresherContent, ListaProdottiComponent],
 })
-export class PromozioniPage implements OnInit {
-  private readonly restApi = inject(RestApiProvider);
-  private readonly richieste = inject(RichiesteProvider);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly sovrapposizioni = inject(SovrapposizioniProvider);
-
-  readonly ordinamento = signal('nome');
-  readonly verso = signal('asc');
-  readonly prodotti = signal<ProdottoCatalogo[]>([]);
+export class PromozioniPage extends SchermataProdotti implements OnInit {
   readonly operazioneInCorso = signal(false);
-  readonly risposta = signal<unknown>(undefined);
 
-  constructor() {
-    addIcons({ cart, shuffle });
-  }
+  protected override readonly parametriProdotto = { promozione: 1 };
 
   ngOnInit(): void {
     this.carica();
   }
 
   carica(indicatore?: Indicatore): void {
-    void this.richieste.esegui({
-      occupato: this.operazioneInCorso,
-      risposta: this.risposta,
+    this.caricaElenco(
+      this.operazioneInCorso,
+      () => this.restApi.getPromozioniProdotti(this.ordinamento(), this.verso()),
       indicatore,
-      invio: () => this.restApi.getPromozioniProdotti(this.ordinamento(), this.verso()),
-      successo: (r) => this.prodotti.set(oggetti<ProdottoCatalogo>(r.prodotti)),
-    });
-  }
-
-  /** Kept even when a load is running and refuses it: the next load uses it. */
-  ordina(ordinamento: string, verso: string): void {
-    this.ordinamento.set(ordinamento);
-    this.verso.set(verso);
-    this.carica();
-  }
-
-  apriOrdinamento(evento: Event): void {
-    void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
-  }
-
-  apriProdotto(prodotto: ProdottoCatalogo): void {
-    void this.nav.navigateForward(
-      indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id), { promozione: 1 }),
     );
   }
 
-  apriCarrello(): void {
-    void this.nav.navigateForward(indirizzoNellaScheda(this.router.url, 'carrello'));
+  protected ricarica(): void {
+    this.carica();
   }
 }

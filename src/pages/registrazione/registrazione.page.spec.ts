@@ -51,19 +51,22 @@ describe('RegistrazionePage', () => {
 
   /** A form that passes every check. */
   function compila(p: RegistrazionePage) {
-    p.email.set('anna@x.it');
-    p.password.set('pw');
-    p.ripetiPassword.set('pw');
-    p.cognome.set('Verdi');
-    p.nome.set('Anna');
-    p.telefono.set('333');
-    p.indirizzo.set('Via Po 3');
-    p.cap.set('10123');
-    p.citta.set('Torino');
-    p.codiceFiscale.set('VRDNNA');
-    p.consensoDati.set(true);
-    p.consensoEta.set(true);
-    p.tessera.set('2000000000015');
+    p.modulo.update((m) => ({
+      ...m,
+      email: 'anna@x.it',
+      password: 'pw',
+      ripetiPassword: 'pw',
+      cognome: 'Verdi',
+      nome: 'Anna',
+      telefono: '333',
+      indirizzo: 'Via Po 3',
+      cap: '10123',
+      citta: 'Torino',
+      codiceFiscale: 'VRDNNA',
+      consensoDati: true,
+      consensoEta: true,
+      tessera: '2000000000015',
+    }));
   }
 
   beforeEach(() => {
@@ -80,38 +83,38 @@ describe('RegistrazionePage', () => {
   const controlli: [string, (p: RegistrazionePage) => void, string][] = [
     [
       'a phone of spaces',
-      (p) => p.telefono.set('   '),
+      (p) => p.imposta('telefono', '   '),
       'Gentile cliente, per favore inserisci tutti i dati obbligatori',
     ],
-    ['an empty city', (p) => p.citta.set(''), 'Gentile cliente, per favore inserisci tutti i dati obbligatori'],
+    ['an empty city', (p) => p.imposta('citta', ''), 'Gentile cliente, per favore inserisci tutti i dati obbligatori'],
     [
       'a repetition with a trailing space',
-      (p) => p.ripetiPassword.set('pw '),
+      (p) => p.imposta('ripetiPassword', 'pw '),
       'Gentile cliente, per favore inserisci due password uguali e valide',
     ],
     [
       'two blank passwords',
-      (p) => (p.password.set(' '), p.ripetiPassword.set(' ')),
+      (p) => (p.imposta('password', ' '), p.imposta('ripetiPassword', ' ')),
       'Gentile cliente, per favore inserisci due password uguali e valide',
     ],
     [
       'neither tax code nor VAT number',
-      (p) => (p.codiceFiscale.set(' '), p.partitaIva.set('')),
+      (p) => (p.imposta('codiceFiscale', ' '), p.imposta('partitaIva', '')),
       'Gentile cliente, per favore inserisci o il codice fiscale o la partita IVA',
     ],
     [
       'no data consent',
-      (p) => p.consensoDati.set(false),
+      (p) => p.imposta('consensoDati', false),
       'Gentile cliente, devi accettare il consenso relativo al trattamento e la memorizzazione dei dati personali',
     ],
     [
       'no age declaration',
-      (p) => p.consensoEta.set(false),
+      (p) => p.imposta('consensoEta', false),
       "Gentile cliente, devi confermare di avere un'età maggiore di 16 anni",
     ],
     [
       'a missing name before a missing consent',
-      (p) => (p.nome.set(''), p.consensoEta.set(false)),
+      (p) => (p.imposta('nome', ''), p.imposta('consensoEta', false)),
       'Gentile cliente, per favore inserisci tutti i dati obbligatori',
     ],
   ];
@@ -129,8 +132,8 @@ describe('RegistrazionePage', () => {
   it('a VAT number alone passes; with a card no question is asked and the delivery type is empty', async () => {
     const p = await crea();
     compila(p);
-    p.codiceFiscale.set('');
-    p.partitaIva.set('IT123');
+    p.imposta('codiceFiscale', '');
+    p.imposta('partitaIva', 'IT123');
     p.registrazione();
     expect(registrazione).toHaveBeenCalledOnce();
     const dati = registrazione.mock.calls[0][0] as DatiRegistrazione;
@@ -147,7 +150,7 @@ describe('RegistrazionePage', () => {
   it('without a card asks how to deliver it; "Annulla" or a tap outside send nothing', async () => {
     const p = await crea();
     compila(p);
-    p.tessera.set('  ');
+    p.imposta('tessera', '  ');
     p.registrazione();
     expect(utils.ultimo()).toMatchObject({
       titolo: 'Registrazione',
@@ -171,7 +174,7 @@ describe('RegistrazionePage', () => {
   it('signs the new customer in with empty address fields and opens the shell', async () => {
     const p = await crea();
     compila(p);
-    p.dataNascita.set('1990-05-12');
+    p.imposta('dataNascita', '1990-05-12');
     p.registrazione();
     await attendi();
     const c = TestBed.inject(ConfigurazioneProvider);
@@ -197,6 +200,19 @@ describe('RegistrazionePage', () => {
     expect(p.operazioneInCorso()).toBe(false);
   });
 
+  it('stores the e-mail the server registered, not one typed while the request ran', async () => {
+    let rispondi: (e: Esito<RispostaRegistrazione>) => void = () => undefined;
+    registrazione.mockImplementationOnce(() => new Promise((r) => (rispondi = r)));
+    const p = await crea();
+    compila(p);
+    p.registrazione();
+    p.imposta('email', 'altra@x.it');
+    p.imposta('nome', 'Altro');
+    rispondi({ ok: true, dati: { idUtente: 88, tessera: '2000000000015', punti: 0, tipo: 0 } });
+    await attendi();
+    expect(TestBed.inject(ConfigurazioneProvider).utente).toMatchObject({ email: 'anna@x.it', nome: 'Anna' });
+  });
+
   it.each([
     ['UTENTE_REGISTRATO', "L'indirizzo email che hai inserito è già stato registrato"],
     ['TESSERA_REGISTRATA', 'La Fidelity Card che hai inserito esiste già nel sistema'],
@@ -212,7 +228,7 @@ describe('RegistrazionePage', () => {
     p.registrazione();
     await attendi();
     expect(utils.ultimo()).toMatchObject({ titolo: 'Errore', messaggio: testo });
-    expect([p.operazioneInCorso(), p.email()]).toEqual([false, 'anna@x.it']);
+    expect([p.operazioneInCorso(), p.modulo().email]).toEqual([false, 'anna@x.it']);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -233,14 +249,14 @@ describe('RegistrazionePage', () => {
   it('lists the provinces of the chosen state; a state without them empties the list but keeps the id', async () => {
     const p = await crea();
     expect(p.province().map((x) => x.descrizione)).toEqual(['Agrigento', 'Alessandria']);
-    p.provincia.set(124);
-    p.stato.set('20');
+    p.imposta('provincia', 124);
+    p.imposta('stato', '20');
     p.onStatoChanged();
     expect(p.province()).toEqual([]);
-    expect(p.provincia()).toBe(124);
+    expect(p.modulo().provincia).toBe(124);
     // A malformed entry in the list is passed over, not a crash.
     p.stati.set([null as never, ...STATI.stati]);
-    p.stato.set(10);
+    p.imposta('stato', 10);
     p.onStatoChanged();
     expect(p.province()).toHaveLength(2);
   });
@@ -259,6 +275,6 @@ describe('RegistrazionePage', () => {
     const p = await crea();
     expect(p.dataVisualizzata()).toBe('');
     p.dataScelta('1990-05-12T00:00:00');
-    expect([p.dataNascita(), p.dataVisualizzata()]).toEqual(['1990-05-12', '12/05/1990']);
+    expect([p.modulo().dataNascita, p.dataVisualizzata()]).toEqual(['1990-05-12', '12/05/1990']);
   });
 });

@@ -1,12 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,21 +12,59 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
-import type { Id, Utente } from '../../providers/configurazione/modelli';
-import type { Provincia, RispostaRegistrazione, Stato } from '../../providers/rest-api/modelli';
+import type { DatiRegistrazione, Provincia, RispostaRegistrazione, Stato } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { provinceDelloStato } from '../../providers/utils/indirizzi';
 import { campiDiForma, idValido, oggetti } from '../../providers/utils/verifica';
 import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 const vuoto = (s: string) => s.trim() === '';
+
+/**
+ * What the customer fills in: the request's values but those of the phone and of the card
+ * question, and the repeated password, which is checked and never sent.
+ */
+export interface ModuloRegistrazione extends Omit<DatiRegistrazione, 'uuid' | 'userId' | 'pushToken' | 'tipoRecapito'> {
+  ripetiPassword: string;
+}
+
+/**
+ * The country and province the form starts on: Italy and its first province (Agrigento) by the
+ * server's ids. They are the choices shown before the lists arrive, and what is sent when the
+ * lists never come and the customer could not choose.
+ */
+const STATO_ITALIA = 10;
+const PRIMA_PROVINCIA_ITALIANA = 123;
+
+const MODULO_VUOTO: ModuloRegistrazione = {
+  email: '',
+  password: '',
+  ripetiPassword: '',
+  cognome: '',
+  nome: '',
+  telefono: '',
+  tessera: '',
+  dataNascita: '',
+  indirizzo: '',
+  // No field on the screen: always sent empty.
+  indirizzo2: '',
+  cap: '',
+  citta: '',
+  provincia: PRIMA_PROVINCIA_ITALIANA,
+  stato: STATO_ITALIA,
+  codiceFiscale: '',
+  partitaIva: '',
+  genere: 0,
+  consensoMarketing: false,
+  consensoProfilazione: false,
+  consensoDati: false,
+  consensoEta: false,
+};
 
 const RIFIUTI: Record<string, string> = {
   UTENTE_REGISTRATO: "L'indirizzo email che hai inserito è già stato registrato",
@@ -41,13 +77,10 @@ const RIFIUTI: Record<string, string> = {
   templateUrl: 'registrazione.page.html',
   styleUrl: 'registrazione.page.scss',
   imports: [
+    BarraTitoloComponent,
     SceltaLuogoComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -67,37 +100,17 @@ export class RegistrazionePage {
   private readonly richieste = inject(RichiesteProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly nav = inject(NavController);
-  private readonly radice = inject(NavigazioneRadice);
 
-  readonly email = signal('');
-  readonly password = signal('');
-  readonly ripetiPassword = signal('');
-  readonly cognome = signal('');
-  readonly nome = signal('');
-  readonly tessera = signal('');
-  readonly genere = signal(0);
-  readonly telefono = signal('');
-  readonly dataNascita = signal('');
-  readonly codiceFiscale = signal('');
-  readonly partitaIva = signal('');
-  readonly indirizzo = signal('');
-  readonly indirizzo2 = signal('');
-  readonly cap = signal('');
-  readonly citta = signal('');
-  readonly provincia = signal<Id>(123);
-  readonly stato = signal<Id>(10);
+  /** The form's fields, as the customer fills them in. */
+  readonly modulo = signal<ModuloRegistrazione>(MODULO_VUOTO);
   readonly stati = signal<Stato[]>([]);
   readonly province = signal<Provincia[]>([]);
-  readonly consensoDati = signal(false);
-  readonly consensoProfilazione = signal(false);
-  readonly consensoMarketing = signal(false);
-  readonly consensoEta = signal(false);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
 
   /** The picked date as the customer reads it, DD/MM/YYYY. */
   readonly dataVisualizzata = computed(() => {
-    const [anno, mese, giorno] = this.dataNascita().split('-');
+    const [anno, mese, giorno] = this.modulo().dataNascita.split('-');
     return anno && mese && giorno ? `${giorno}/${mese}/${anno}` : '';
   });
 
@@ -119,14 +132,19 @@ export class RegistrazionePage {
     });
   }
 
+  /** One field of the form changed. */
+  imposta<K extends keyof ModuloRegistrazione>(campo: K, valore: ModuloRegistrazione[K]): void {
+    this.modulo.update((m) => ({ ...m, [campo]: valore }));
+  }
+
   /** Rebuilds the province list; the chosen province keeps its id even when it is not listed. */
   onStatoChanged(): void {
-    this.province.set(provinceDelloStato(this.stati(), this.stato()));
+    this.province.set(provinceDelloStato(this.stati(), this.modulo().stato));
   }
 
   /** The picker's value as an ISO calendar date (the picker may add a time). */
   dataScelta(valore: string | string[] | null | undefined): void {
-    this.dataNascita.set(typeof valore === 'string' ? valore.slice(0, 10) : '');
+    this.imposta('dataNascita', typeof valore === 'string' ? valore.slice(0, 10) : '');
   }
 
   registrazione(): void {
@@ -137,7 +155,7 @@ export class RegistrazionePage {
     }
     if (this.operazioneInCorso()) return;
     this.operazioneInCorso.set(true);
-    if (vuoto(this.tessera())) {
+    if (vuoto(this.modulo().tessera)) {
       const annulla = () => this.operazioneInCorso.set(false);
       this.utils.messageBoxRichiesta3pulsanti(
         'Registrazione',
@@ -157,79 +175,59 @@ export class RegistrazionePage {
 
   /** The five checks in their order; the first that fails gives its message. */
   primoErrore(): string | undefined {
-    const obbligatori = [this.email, this.cognome, this.nome, this.telefono, this.indirizzo, this.cap, this.citta];
-    if (obbligatori.some((campo) => vuoto(campo()))) {
+    const m = this.modulo();
+    if ([m.email, m.cognome, m.nome, m.telefono, m.indirizzo, m.cap, m.citta].some(vuoto)) {
       return 'Gentile cliente, per favore inserisci tutti i dati obbligatori';
     }
-    if (vuoto(this.password()) || vuoto(this.ripetiPassword()) || this.password() !== this.ripetiPassword()) {
+    if (vuoto(m.password) || vuoto(m.ripetiPassword) || m.password !== m.ripetiPassword) {
       return 'Gentile cliente, per favore inserisci due password uguali e valide';
     }
-    if (vuoto(this.partitaIva()) && vuoto(this.codiceFiscale())) {
+    if (vuoto(m.partitaIva) && vuoto(m.codiceFiscale)) {
       return 'Gentile cliente, per favore inserisci o il codice fiscale o la partita IVA';
     }
-    if (!this.consensoDati()) {
+    if (!m.consensoDati) {
       return 'Gentile cliente, devi accettare il consenso relativo al trattamento e la memorizzazione dei dati personali';
     }
-    if (!this.consensoEta()) return "Gentile cliente, devi confermare di avere un'età maggiore di 16 anni";
+    if (!m.consensoEta) return "Gentile cliente, devi confermare di avere un'età maggiore di 16 anni";
     return undefined;
   }
 
   doRegistrazione(tipoRecapito: string): void {
     const c = this.configurazione;
+    // What is sent, and stored once the server accepts it, is what the form held at this moment.
+    const { ripetiPassword: _ripetuta, ...m } = this.modulo();
     // The busy flag is already set by registrazione(): the pattern runs without its own guard.
     void this.richieste.esegui<RispostaRegistrazione>({
       liberaAnche: [this.operazioneInCorso],
       risposta: this.risposta,
       invio: () =>
         this.restApi.registrazione({
-          email: this.email(),
-          password: this.password(),
-          cognome: this.cognome(),
-          nome: this.nome(),
-          telefono: this.telefono(),
-          tessera: this.tessera(),
-          dataNascita: this.dataNascita(),
+          ...m,
           uuid: c.uuid ?? 'web',
           userId: c.onesignalUserId,
           pushToken: c.onesignalPushToken,
-          indirizzo: this.indirizzo(),
-          indirizzo2: this.indirizzo2(),
-          cap: this.cap(),
-          citta: this.citta(),
-          provincia: this.provincia(),
-          stato: this.stato(),
-          codiceFiscale: this.codiceFiscale(),
-          partitaIva: this.partitaIva(),
-          genere: this.genere(),
           tipoRecapito,
-          consensoMarketing: this.consensoMarketing(),
-          consensoProfilazione: this.consensoProfilazione(),
-          consensoDati: this.consensoDati(),
-          consensoEta: this.consensoEta(),
         }),
       successo: (r) => {
         campiDiForma(r, { idUtente: idValido });
-        const utente: Utente = {
+        // The address typed here is not the customer's stored one: those fields stay empty.
+        void c.completaAccesso({
           id: r.idUtente,
-          nome: this.nome(),
-          cognome: this.cognome(),
-          telefono: this.telefono(),
-          email: this.email(),
+          nome: m.nome,
+          cognome: m.cognome,
+          telefono: m.telefono,
+          email: m.email,
           indirizzo: '',
           cap: '',
           città: '',
           provincia: '',
           tessera: r.tessera,
-          dataNascita: this.dataNascita(),
+          dataNascita: m.dataNascita,
           punti: r.punti,
           tipo: r.tipo,
           codiceFiscale: r.codiceFiscale,
           partitaIva: r.partitaIva,
-        };
-        for (const k of Object.keys(utente) as (keyof Utente)[]) if (utente[k] === undefined) delete utente[k];
-        c.utente = utente;
-        c.salvaConfigurazione();
-        void this.radice.impostaRadice('/menu/tabs/home');
+        });
       },
       errore: (e) => {
         const testo = RIFIUTI[e.codice];

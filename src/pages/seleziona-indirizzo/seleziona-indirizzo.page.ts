@@ -2,17 +2,15 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { clienteConIndirizzi, lineaIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
  * The delivery address list, opened as a modal by the checkout. The addresses are loaded afresh
@@ -22,7 +20,7 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
   selector: 'app-seleziona-indirizzo',
   templateUrl: 'seleziona-indirizzo.page.html',
   styleUrl: 'seleziona-indirizzo.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [BarraTitoloComponent, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel],
 })
 export class SelezionaIndirizzoPage {
   private readonly restApi = inject(RestApiProvider);

@@ -99,6 +99,26 @@ describe('TesseraPage', () => {
     expect(el.querySelector('ion-header ion-button.punti')?.textContent?.trim()).toBe('40');
   });
 
+  it('while a card is saved only the spinner shows; a refused save brings the button back', async () => {
+    configura();
+    const f = TestBed.createComponent(TesseraPage);
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    await rispondi(carta({ codiceTessera: '' }));
+    const stato = () => {
+      f.detectChanges();
+      return [
+        !!el.querySelector('ion-spinner.spinner-centrato'),
+        !!el.querySelector('ion-content ion-button.inserisci'),
+      ];
+    };
+    expect(stato()).toEqual([false, true]);
+    f.componentInstance.inserisciTessera('2900000099999');
+    expect(stato()).toEqual([true, false]);
+    await rispondi(rifiuto('La Fidelity Card che hai inserito non esiste'));
+    expect(stato()).toEqual([false, true]);
+  });
+
   it.each([
     ['not Base64', 'questo non è un PNG!'],
     ['Base64 of the wrong length', 'iVBORw0KGgo'],

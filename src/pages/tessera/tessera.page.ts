@@ -2,19 +2,16 @@ import { Component, HostListener, type OnInit, inject, signal } from '@angular/c
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import type { RispostaTessera } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { base64Valido, testo } from '../../providers/utils/verifica';
+import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** A blank 1 x 1 white PNG: the card image until the server sends one. */
 export const PNG_VUOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
@@ -39,18 +36,7 @@ export function larghezzaNitida(naturale: number, disponibile: number, densita: 
   selector: 'app-tessera',
   templateUrl: 'tessera.page.html',
   styleUrl: 'tessera.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-  ],
+  imports: [BarraTitoloComponent, IonButtons, IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner],
 })
 export class TesseraPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);

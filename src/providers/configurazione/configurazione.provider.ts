@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
+import { NavigazioneRadice } from '../../app/navigazione-radice';
 import { Archivio } from '../../platform/archivio';
 import { Dispositivo } from '../../platform/dispositivo';
 import { idValido, testoPieno } from '../utils/verifica';
@@ -12,12 +13,35 @@ const CHIAVE_USER_ID = 'onesignalUserId';
 const CHIAVE_PUSH_TOKEN = 'onesignalPushToken';
 const CHIAVE_CARRELLO = 'carrello';
 
+/** Every key of a stored user, each with its value or undefined: an undefined one is left out. */
+export type CampiUtente = { [K in keyof Required<Utente>]: Utente[K] | undefined };
+
+/** The order in which the keys stand in the stored record. */
+const ORDINE_UTENTE: (keyof Utente)[] = [
+  'id',
+  'nome',
+  'cognome',
+  'telefono',
+  'email',
+  'indirizzo',
+  'cap',
+  'città',
+  'provincia',
+  'tessera',
+  'dataNascita',
+  'punti',
+  'tipo',
+  'codiceFiscale',
+  'partitaIva',
+];
+
 /** The single holder of the stored state: user, cart, push ids and device id. */
 @Injectable({ providedIn: 'root' })
 export class ConfigurazioneProvider {
   private readonly impostazioni = inject(IMPOSTAZIONI);
   private readonly archivio = inject(Archivio);
   private readonly dispositivo = inject(Dispositivo);
+  private readonly injector = inject(Injector);
 
   readonly apiUrl = this.impostazioni.apiUrl;
   readonly ApiKey = this.impostazioni.ApiKey;
@@ -52,6 +76,33 @@ export class ConfigurazioneProvider {
     this.scrivi(CHIAVE_CARRELLO, JSON.stringify(this.carrello));
   }
 
+  /**
+   * Completes a sign-in (login or registration) with the customer the server answered: the
+   * record keeps its keys in their stored order and leaves out every value the answer lacked;
+   * it is saved at once and the shell replaces the screens of the signed-out start.
+   */
+  completaAccesso(campi: CampiUtente): Promise<boolean> {
+    const utente: Record<string, unknown> = {};
+    for (const k of ORDINE_UTENTE) if (campi[k] !== undefined) utente[k] = campi[k];
+    this.utente = utente as unknown as Utente;
+    this.salvaConfigurazione();
+    return this.radice().impostaRadice('/menu/tabs/home');
+  }
+
+  /** Ends a sign-in once the server has heard of it: only the user goes, cart and push ids stay. */
+  terminaAccesso(): Promise<boolean> {
+    this.utente = undefined;
+    this.salvaConfigurazione();
+    return this.radice().impostaRadice('/login');
+  }
+
+  /** The push service's ids of this installation, kept for the next sign-in. */
+  impostaIdentificativiPush(userId: string, pushToken: string): void {
+    this.onesignalUserId = userId;
+    this.onesignalPushToken = pushToken;
+    this.salvaConfigurazione();
+  }
+
   /** Lowercase hexadecimal SHA-512 of "id,email,ApiKey"; needs a signed-in user. */
   getToken(): string {
     const utente = this.utente;
@@ -66,6 +117,11 @@ export class ConfigurazioneProvider {
   }
 
   private ultimoToken: { dati: string; token: string } | undefined;
+
+  /** The navigation is needed only by a sign-in or sign-out, never by the stored state itself. */
+  private radice(): NavigazioneRadice {
+    return this.injector.get(NavigazioneRadice);
+  }
 
   private leggi(chiave: string): Promise<string | null> {
     // An unreadable key counts as never written.
