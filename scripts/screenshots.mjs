@@ -62,7 +62,19 @@ const SCHERMATE = [
       await page.waitForURL(/\/prodotto\//);
     },
   },
+  {
+    nome: 'dialogo',
+    indirizzo: '/menu/tabs/categorie/prodotti/31',
+    dentro: true,
+    azione: async (page) => {
+      await shown(page).locator('ion-item').first().click();
+      await page.waitForURL(/\/prodotto\//);
+      await shown(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'visible' });
+    },
+  },
   { nome: 'promozioni', indirizzo: '/menu/tabs/promozioni', dentro: true },
+  { nome: 'cerca-vuota', indirizzo: '/menu/tabs/cerca', dentro: true },
   {
     nome: 'cerca',
     indirizzo: '/menu/tabs/cerca',
@@ -72,6 +84,7 @@ const SCHERMATE = [
     },
   },
   { nome: 'carrello', indirizzo: '/menu/tabs/categorie/carrello', dentro: true, carrello: true },
+  { nome: 'carrello-vuoto', indirizzo: '/menu/tabs/categorie/carrello', dentro: true },
   {
     nome: 'checkout',
     indirizzo: '/menu/tabs/categorie/checkout?codice=&applicaScontoTessera=0',
