@@ -34,6 +34,12 @@ const shown = (page) =>
     .filter({ has: page.locator('ion-content') })
     .last();
 
+/** From a product list to its first product. */
+async function primoProdotto(page) {
+  await shown(page).locator('ion-item').first().click();
+  await page.waitForURL(/\/prodotto\//);
+}
+
 /**
  * The screens: a name, the address, whether a customer is signed in (`dentro`) and with a cart,
  * and what to do once the screen is there.
@@ -53,22 +59,13 @@ const SCHERMATE = [
   },
   { nome: 'categorie', indirizzo: '/menu/tabs/categorie', dentro: true },
   { nome: 'prodotti', indirizzo: '/menu/tabs/categorie/prodotti/31', dentro: true },
-  {
-    nome: 'prodotto',
-    indirizzo: '/menu/tabs/categorie/prodotti/31',
-    dentro: true,
-    azione: async (page) => {
-      await shown(page).locator('ion-item').first().click();
-      await page.waitForURL(/\/prodotto\//);
-    },
-  },
+  { nome: 'prodotto', indirizzo: '/menu/tabs/categorie/prodotti/31', dentro: true, azione: primoProdotto },
   {
     nome: 'dialogo',
     indirizzo: '/menu/tabs/categorie/prodotti/31',
     dentro: true,
     azione: async (page) => {
-      await shown(page).locator('ion-item').first().click();
-      await page.waitForURL(/\/prodotto\//);
+      await primoProdotto(page);
       await shown(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
       await page.locator('ion-alert').waitFor({ state: 'visible' });
     },
