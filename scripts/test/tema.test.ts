@@ -6,9 +6,10 @@ function schemi(): Record<'chiaro' | 'scuro', Map<string, string>> {
   const css = compile('src/theme/variables.scss').css;
   const variabili = (blocco: string) =>
     new Map([...blocco.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, nome, valore]) => [nome, valore.trim()]));
-  const scuro = /@media \(prefers-color-scheme: dark\)\s*{([\s\S]*?)\n}/.exec(css)?.[1] ?? '';
-  const chiaro = css.replace(scuro, '');
-  return { chiaro: variabili(chiaro), scuro: variabili(scuro) };
+  // The :root rule outside the dark scheme's block, and the one inside it.
+  const media = /@media \(prefers-color-scheme: dark\)\s*{([\s\S]*?)\n}/.exec(css)?.[1] ?? '';
+  const radice = (testo: string) => /(?:^|\n)\s*:root\s*{([^}]*)}/.exec(testo)?.[1] ?? '';
+  return { chiaro: variabili(radice(css.replace(media, ''))), scuro: variabili(radice(media)) };
 }
 
 /** #rrggbb, rgb(r, g, b) or rgba(...) over the background `sotto` (channels 0–255). */
