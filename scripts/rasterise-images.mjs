@@ -80,13 +80,9 @@ async function sorgente(immagine) {
 
 async function rasterizza(immagine) {
   // Render at the SVG's own size: every source is drawn at its output size.
-  let pipeline = sharp(await sorgente(immagine), { density: 72 }).resize(
-    immagine.larghezza,
-    immagine.altezza,
-    {
-      fit: 'fill',
-    },
-  );
+  let pipeline = sharp(await sorgente(immagine), { density: 72 }).resize(immagine.larghezza, immagine.altezza, {
+    fit: 'fill',
+  });
   pipeline = immagine.jpeg
     ? pipeline.flatten({ background: '#ffffff' }).jpeg(immagine.jpeg)
     : pipeline.png(immagine.png);
