@@ -4,8 +4,10 @@ import {
   accedi,
   ammettiInConsole,
   apriScheda,
+  attendiTransizioni,
   barraSchede,
   controllaAccessibilita,
+  richiesteVerso,
   rispondi,
   schermata,
   unDetergenteNelCarrello,
@@ -184,6 +186,94 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
   await page.goBack();
   await expect(page).toHaveURL(/\/menu\/tabs\/area-utente$/);
   await expect(schermata(page).getByRole('button', { name: 'I miei indirizzi' })).toBeVisible();
+});
+
+test('an editor closed by Back or Escape while it saves: the save goes on, and the list shows it once answered', async ({
+  page,
+}) => {
+  const rubrica = await versoLaRubrica(page);
+  const righe = rubrica.locator('ion-item.indirizzo');
+  const quante = await righe.count();
+  const chiusure: [string, () => Promise<unknown>][] = [
+    ['Ufficio', () => page.goBack()],
+    ['Deposito', () => page.keyboard.press('Escape')],
+  ];
+  for (const [i, [descrizione, chiudi]] of chiusure.entries()) {
+    // The server answers the save only when the test lets it.
+    let rispondi: () => void = () => undefined;
+    const risposta = new Promise<void>((r) => (rispondi = r));
+    await page.route(
+      /\/indirizzi\/0\/nuovo\?/,
+      async (r) => {
+        await risposta;
+        await r.continue();
+      },
+      { times: 1 },
+    );
+    await rubrica.getByRole('button', { name: 'Aggiungi indirizzo' }).click();
+    await expect.poll(() => mostrato(page, 'Provincia')).toBe('Agrigento');
+    await compila(page, 'Descrizione', descrizione);
+    await compila(page, 'Indirizzo', 'Via Tortona 31');
+    await compila(page, 'CAP', '20144');
+    await compila(page, 'Città', 'Milano');
+    const ricariche = richiesteVerso(page, /\/dati\?/);
+    await editor(page).getByRole('button', { name: 'Salva' }).click();
+    await expect(editor(page).getByLabel('Salvataggio in corso')).toBeVisible();
+    await chiudi();
+    await expect(editor(page)).toHaveCount(0);
+    await attendiTransizioni(page);
+    // Loaded now, the list could not hold the address the server has not saved yet.
+    expect(ricariche, descrizione).toEqual([]);
+    rispondi();
+    await expect(righe).toHaveCount(quante + i + 1);
+    await expect(righe.last().locator('h2')).toHaveText(descrizione);
+    expect(ricariche, descrizione).toHaveLength(1);
+  }
+});
+
+test('"OK" on the empty province list of a country without provinces keeps the province', async ({ page }) => {
+  const rubrica = await versoLaRubrica(page);
+  await rubrica.locator('ion-item.indirizzo').first().click();
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await scegli(page, 'Stato', 'Svizzera');
+  await editor(page).locator('ion-select[label="Provincia"]').click();
+  const vuota = page.locator('ion-alert');
+  await expect(vuota.getByRole('radio')).toHaveCount(0);
+  await vuota.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(vuota).toHaveCount(0);
+  await scegli(page, 'Stato', 'Italia');
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await editor(page).getByRole('button', { name: 'Salva' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rubrica.locator('ion-item.indirizzo .linea').first()).toHaveText(
+    'Corso Buenos Aires 45, 20124 Milano (MI)',
+  );
+});
+
+test('what is typed in the editor before its lists have come is kept when they come', async ({ page }) => {
+  const rubrica = await versoLaRubrica(page);
+  // The lists come only when the test lets them.
+  let arrivino: () => void = () => undefined;
+  const liste = new Promise<void>((r) => (arrivino = r));
+  await page.route(
+    /\/province-stati\?/,
+    async (r) => {
+      await liste;
+      await r.continue();
+    },
+    { times: 1 },
+  );
+  await rubrica.locator('ion-item.indirizzo').first().click();
+  await expect(editor(page)).toBeVisible();
+  await compila(page, 'Città', 'Sesto San Giovanni');
+  arrivino();
+  await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
+  await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Sesto San Giovanni');
+  await editor(page).getByRole('button', { name: 'Salva' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rubrica.locator('ion-item.indirizzo .linea').first()).toHaveText(
+    'Corso Buenos Aires 45, 20124 Sesto San Giovanni (MI)',
+  );
 });
 
 test('the user area pushes each of its screens inside the Account tab, and their back button returns to it', async ({

@@ -154,6 +154,56 @@ test('a payment window closed by hand leaves the screen; "Completa pagamento" op
   await allaRadiceVuota(page);
 });
 
+for (const [pagamento, dopo] of [
+  ['Contrassegno', 'the confirmation, whose "OK" moves nothing'],
+  ['PayPal', 'no payment screen pushed until the customer asks for it'],
+]) {
+  test(`an order by ${pagamento} answered after Back from the checkout: ${dopo}`, async ({ page }) => {
+    await versoIlCheckout(page);
+    await scegliPagamento(page, pagamento);
+    let rispondiOra: () => void = () => undefined;
+    const risposta = new Promise<void>((r) => (rispondiOra = r));
+    await page.route(/\/shop\/velmora\/ordina\?/, async (r) => {
+      await risposta;
+      await r.continue();
+    });
+    const finestre: Page[] = [];
+    page.on('popup', (p) => finestre.push(p));
+    await accettaEOrdina(page);
+    await expect(schermata(page).getByRole('button', { name: 'Ordina' })).toHaveCount(0);
+    await page.goBack();
+    const carrello = /\/menu\/tabs\/categorie\/carrello$/;
+    await expect(page).toHaveURL(carrello);
+    rispondiOra();
+
+    const d = dialogo(page);
+    await expect(d.locator('.alert-title')).toHaveText('Informazioni');
+    const riferimento = /è (VLM-\d{6})\./.exec((await d.textContent()) ?? '')?.[1];
+    expect(riferimento).toMatch(RIFERIMENTO);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toBe('[]');
+    if (pagamento === 'Contrassegno') {
+      await rispondi(page, { testo: CONFERMA(riferimento!) }, 'OK');
+      await expect(dialogo(page)).toHaveCount(0);
+      await expect(page).toHaveURL(carrello);
+      return;
+    }
+    await expect(page).toHaveURL(carrello);
+    expect(finestre).toEqual([]);
+    const finestra = page.waitForEvent('popup');
+    await rispondi(
+      page,
+      {
+        testo: `Il tuo ordine è stato salvato. Il riferimento del tuo ordine è ${riferimento}. Per effettuare il pagamento premi Completa pagamento.`,
+      },
+      'Completa pagamento',
+    );
+    await expect(await finestra).toHaveURL(/pagamento\.php\?shop=velmora&ordine=[0-9a-f]{32}&tipo=paypal$/);
+    await expect(page).toHaveURL(
+      new RegExp(`/menu/tabs/categorie/pagamento/[0-9a-f]{32}\\?tipoPagamento=paypal&riferimento=${riferimento}$`),
+    );
+  });
+}
+
 test('a payment window that moves on to a provider on another site is still followed to its outcome', async ({
   page,
   baseURL,

@@ -1,5 +1,16 @@
-import type { Page } from '@playwright/test';
-import { accedi, ammettiInConsole, apriScheda, controllaAccessibilita, schermata, expect, test } from './aiuti';
+import type { Page, Route } from '@playwright/test';
+import {
+  accedi,
+  ammettiInConsole,
+  apriMenu,
+  apriScheda,
+  controllaAccessibilita,
+  richiesteVerso,
+  rispondi,
+  schermata,
+  expect,
+  test,
+} from './aiuti';
 
 interface MarkerFinto {
   titolo: string;
@@ -114,4 +125,52 @@ test('without the map library the stores are listed, and a row opens its store w
   await negozio.getByRole('button', { name: 'Indietro' }).click();
   await expect(page).toHaveURL(/\/menu\/tabs\/negozi$/);
   await expect(righe).toHaveCount(6);
+});
+
+test('after a failed first load the stores load when the tab is chosen again, and once loaded never again', async ({
+  page,
+}) => {
+  ammettiInConsole(page, /status of 500 .*\/negozi\?/);
+  ammettiInConsole(page, /net::ERR_FAILED .*\/negozi\?/);
+  const negozi = /\/cms\/api\/v2\/negozi\?/;
+  const richieste = richiesteVerso(page, negozi);
+  const viaMenu = async () => {
+    await apriMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Negozi' }).click();
+  };
+  const altroveEPoi = (torna: () => Promise<void>) => async () => {
+    await apriScheda(page, 'Home');
+    await torna();
+  };
+  // A failed first load, and how the customer comes back to the tab.
+  const guasti: [string, (r: Route) => Promise<void>, () => Promise<void>][] = [
+    ['a server error', (r) => r.fulfill({ status: 500, body: '{}' }), () => apriScheda(page, 'Negozi')],
+    ['no network', (r) => r.abort(), altroveEPoi(() => apriScheda(page, 'Negozi'))],
+    ['an answer that is no JSON', (r) => r.fulfill({ status: 200, body: '<html>' }), altroveEPoi(viaMenu)],
+    ['a null answer', (r) => r.fulfill({ status: 200, body: 'null', contentType: 'application/json' }), viaMenu],
+  ];
+  await accedi(page);
+  for (const [caso, guasto, ancora] of guasti) {
+    await page.route(negozi, guasto, { times: 1 });
+    await apriScheda(page, 'Negozi');
+    await rispondi(page, { titolo: 'Errore' }, 'OK');
+    await expect.poll(async () => (await registro(page))?.mappe.at(-1)?.marker.length, caso).toBe(0);
+
+    const prima = richieste.length;
+    await ancora();
+    await expect.poll(() => richieste.length, caso).toBe(prima + 1);
+    await expect.poll(async () => (await registro(page))?.mappe.at(-1)?.marker.length, caso).toBe(6);
+    // A fresh shell for the next case: the screen is created, and loads, once per shell.
+    await page.goto('/menu/tabs/home');
+  }
+
+  // Loaded: neither the tab nor the menu loads it again.
+  await apriScheda(page, 'Negozi');
+  await expect.poll(async () => (await registro(page))?.mappe.at(-1)?.marker.length).toBe(6);
+  const caricate = richieste.length;
+  await apriScheda(page, 'Negozi');
+  await apriScheda(page, 'Home');
+  await viaMenu();
+  await expect(page).toHaveURL(/\/menu\/tabs\/negozi$/);
+  expect(richieste.length).toBe(caricate);
 });

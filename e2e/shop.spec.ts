@@ -2,6 +2,7 @@ import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 import {
   accedi,
   apriScheda,
+  attendiTransizioni,
   controllaAccessibilita,
   dialogo,
   richiesteVerso,
@@ -388,4 +389,34 @@ test('a list of 240 products keeps only the rows near the screen, scrolls to its
   await richiesta;
   await expect(schermata(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await expect(righe.first().locator('h2')).toHaveText(prima);
+});
+
+test('a cart kept in a tab is priced again when shown after a product was added in another tab, and only then', async ({
+  page,
+}) => {
+  await accedi(page);
+  await apriScheda(page, 'Offerte');
+  await schermata(page).getByRole('button', { name: 'Carrello' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/carrello$/);
+  await expect(totale(page, 'Subtotale')).toHaveText('0,00');
+  await expect(schermata(page).locator('.riga')).toHaveCount(0);
+
+  await apriScheda(page, 'Cerca');
+  await schermata(page).locator('ion-searchbar input').fill('detergente');
+  await riga(page, 'Latte Detergente Delicato 200 ml').click();
+  await schermata(page).getByRole('button', { name: 'Aggiungi al carrello' }).click();
+  await rispondi(page, { titolo: 'Carrello' }, 'Continua shopping');
+
+  const prezzature = richiesteVerso(page, /\/shop\/velmora\/carrello\?/);
+  await apriScheda(page, 'Offerte');
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/carrello$/);
+  await expect(schermata(page).locator('.riga h2')).toHaveText(['Latte Detergente Delicato 200 ml']);
+  await expect(totale(page, 'Subtotale')).toHaveText('9,90');
+  expect(prezzature).toHaveLength(1);
+  // Back again with the lines it priced: the answer on screen stays.
+  await apriScheda(page, 'Home');
+  await apriScheda(page, 'Offerte');
+  await expect(page).toHaveURL(/\/menu\/tabs\/promozioni\/carrello$/);
+  await attendiTransizioni(page);
+  expect(prezzature).toHaveLength(1);
 });

@@ -2,11 +2,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
-import { ascoltaStoria } from './app/navigazione-radice';
 import { precaricaSchermata } from './app/precarica';
+import { ascoltaIndietro } from './providers/utils/indietro';
 
-// Before the router exists: a root change steps back through the history unseen by it.
-ascoltaStoria();
+// Before the router exists: Back closes an open overlay before it leaves a screen, and a root
+// change steps back through the history unseen by the router (see indietro.ts).
+ascoltaIndietro();
 
 // The first screen's code is asked for now, and the app started in a task of its own, so that
 // the chunks download while the app starts.

@@ -1,4 +1,4 @@
-import type { Archivio, RigaCliente, RigaCombinazione, RigaProdotto } from './db';
+import type { Archivio, RigaCliente, RigaCombinazione, VoceProdotto } from './db';
 import { errori } from './errors';
 import { euro, prezzaCarrello, type CodicePromozionale, type Prezzi, type Prezzo, type Zona } from './pricing';
 import type { Presentazione } from './presentazione';
@@ -14,7 +14,7 @@ export interface RigaLetta {
 
 export interface RigaValutata {
   letta: RigaLetta;
-  prodotto: RigaProdotto;
+  prodotto: VoceProdotto;
   combinazione?: RigaCombinazione;
   prezzo: Prezzo;
 }
@@ -75,7 +75,7 @@ export function leggiCarrello(testo: unknown): RigaLetta[] {
  */
 export function valutaRighe(archivio: Archivio, righe: RigaLetta[]): RigaValutata[] {
   return righe.flatMap((letta): RigaValutata[] => {
-    const prodotto = archivio.catalogo.prodottoPerId(letta.numeri.idProdotto);
+    const prodotto = archivio.catalogo.voceProdotto(letta.numeri.idProdotto);
     if (!prodotto) return [];
     const haVarianti = archivio.catalogo.haCombinazioni(prodotto.id);
     if (letta.numeri.idCombinazione === 0) {

@@ -1,12 +1,13 @@
 import {
   GIORNI,
   type IndirizzoCompleto,
-  type RigaCategoria,
   type RigaCliente,
   type RigaCombinazione,
   type RigaFoto,
   type RigaNegozio,
   type RigaProdotto,
+  type VoceCategoria,
+  type VoceProdotto,
 } from './db';
 import { euro } from './pricing';
 
@@ -64,7 +65,7 @@ export class Presentazione {
     };
   }
 
-  prodottoCatalogo(p: RigaProdotto) {
+  prodottoCatalogo(p: VoceProdotto) {
     return {
       id: this.idProdotto(p),
       nome: p.nome,
@@ -76,7 +77,7 @@ export class Presentazione {
     };
   }
 
-  combinazione(c: RigaCombinazione, p: RigaProdotto) {
+  combinazione(c: RigaCombinazione, p: Pick<RigaProdotto, 'id_testo'>) {
     return {
       id: this.idCombinazione(c, p),
       nome: c.nome,
@@ -104,7 +105,7 @@ export class Presentazione {
     };
   }
 
-  categoria(c: RigaCategoria, figli: Map<number, RigaCategoria[]>): CategoriaRisposta {
+  categoria(c: VoceCategoria, figli: Map<number, VoceCategoria[]>): CategoriaRisposta {
     return {
       id: c.id,
       nome: c.nome,

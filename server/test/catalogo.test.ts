@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ordinaProdotti, type Ordinamento, type Verso } from '../src/ordinamento';
-import { coppia, errore, GIULIA, leggi, nuovaApp, ottieni } from './aiuti';
+import { coppia, errore, GIULIA, leggi, nuovaApp, ottieni, prezza } from './aiuti';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -202,6 +202,68 @@ describe('search and promotions', () => {
     expect(r.prodotti.every((p) => p.sconto === 1 && p.prezzo_scontato < p.prezzo)).toBe(true);
     const prezzi = r.prodotti.map(applicato);
     expect(prezzi).toEqual([...prezzi].sort((a, b) => a - b));
+  });
+});
+
+describe('fields of the answers', () => {
+  const chiavi = (o: object) => Object.keys(o).sort();
+  const VOCE = ['foto', 'foto_grande', 'id', 'nome', 'prezzo', 'prezzo_scontato', 'sconto'];
+  const voci = async (percorso: string) => leggi<{ prodotti: object[] }>(await firmato(percorso)).prodotti;
+
+  // Every item of every product list, the 240-product category first.
+  it.each([
+    ['catalogo/41?ordinamento=prezzo&verso=asc'],
+    ['catalogo/31?ordinamento=&verso='],
+    ['promozioni?ordinamento=nome&verso=asc'],
+    ['cerca?ordinamento=&verso=&cerca=rossetto'],
+  ])('a product list item has exactly its fields: %s', async (percorso) => {
+    const prodotti = await voci(`shop/velmora/${percorso}`);
+    expect(prodotti.length).toBeGreaterThan(0);
+    for (const p of prodotti) expect(chiavi(p)).toEqual(VOCE);
+  });
+
+  it('a category tree, a cart line and the banners keep their fields', async () => {
+    const albero = await catalogo(2);
+    expect(chiavi(albero)).toEqual(['categoria', 'prodotti', 'sottocategorie']);
+    for (const s of [...albero.sottocategorie, ...albero.sottocategorie.flatMap((s) => s.sottocategorie)])
+      expect(chiavi(s)).toEqual(['foto', 'id', 'nome', 'sottocategorie']);
+    const carrello = leggi<{ carrello: { carrello: Array<Record<string, object>> } }>(
+      await prezza(app, [
+        { id: 0, idProdotto: 39, idCombinazione: 0, quantita: 2 },
+        { id: 1, idProdotto: 34, idCombinazione: 29, quantita: 1 },
+      ]),
+    ).carrello.carrello;
+    expect(carrello.map((r) => r.prodotto)).toEqual([
+      {
+        id: 39,
+        nome: 'Rossetto Corallo Estate',
+        foto: '/cms/img/prodotti/39.svg',
+        prezzo: 13.9,
+        prezzo_scontato: 9.9,
+        sconto: 1,
+      },
+      expect.objectContaining({ id: 34, foto: '/cms/img/prodotti/34.svg' }),
+    ]);
+    expect(chiavi(carrello[1].prodotto)).toEqual(['foto', 'id', 'nome', 'prezzo', 'prezzo_scontato', 'sconto']);
+    const slides = leggi<{ slides: object[] }>(await firmato('shop/velmora/slides')).slides;
+    for (const s of slides) expect(chiavi(s)).toEqual(['immagine', 'url']);
+  });
+
+  it('a product answer still sends its description with the rest of its fields', async () => {
+    const r = leggi<{ prodotto: Record<string, unknown> }>(await firmato('shop/velmora/prodotti/39?promo=0'));
+    expect(chiavi(r.prodotto)).toEqual([
+      'combinazioni',
+      'descrizione',
+      'foto',
+      'foto_grande',
+      'id',
+      'nome',
+      'prezzo',
+      'prezzo_scontato',
+      'sconto',
+      'tipo_attributo',
+    ]);
+    expect(Buffer.from(r.prodotto.descrizione as string, 'base64').toString('latin1')).toContain('<h3>');
   });
 });
 

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
@@ -17,6 +18,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Avvio } from './avvio';
 import { cediIlPasso } from '../providers/utils/cedi';
+import { StrategiaIndirizzi } from '../providers/utils/indietro';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 
@@ -32,6 +34,8 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
       withDisabledInitialNavigation(),
     ),
+    // The router's history writes wait for an overlay's entry to go (see indietro.ts).
+    { provide: LocationStrategy, useClass: StrategiaIndirizzi },
     // The first navigation starts in a task after the root component's, not in the same one.
     {
       provide: APP_BOOTSTRAP_LISTENER,

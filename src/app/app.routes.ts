@@ -104,5 +104,6 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: '**', redirectTo: '' },
+  // An unknown address opens what a start would: the login screen, or Home once signed in.
+  { path: '**', redirectTo: '/menu/tabs/home' },
 ];

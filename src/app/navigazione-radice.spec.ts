@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { navFinto } from '../testing/navigazione';
-import { NavigazioneRadice, ascoltaStoria } from './navigazione-radice';
+import { ascoltaIndietro } from '../providers/utils/indietro';
+import { NavigazioneRadice } from './navigazione-radice';
 
 describe('a root change', () => {
   let nav: ReturnType<typeof navFinto>;
@@ -18,7 +19,7 @@ describe('a root change', () => {
   }
 
   // As at start-up: before anyone else listens to the history.
-  beforeAll(() => ascoltaStoria());
+  beforeAll(() => ascoltaIndietro());
 
   beforeEach(() => {
     nav = navFinto();

@@ -1,30 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-
-/** How many entries the router has pushed before the current one: it keeps the count in each entry. */
-function posizione(): number {
-  const id = (history.state as { ɵrouterPageId?: unknown } | null)?.ɵrouterPageId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
-}
-
-let ascoltoInstallato = false;
-/** The end of a step back that the router must not hear of, while one is under way. */
-let passoNascosto: (() => void) | undefined;
-
-/**
- * Hears every step of the browser's history before anyone else: installed before the app starts,
- * so ahead of the router's own listener (a window runs its listeners in the order they came).
- */
-export function ascoltaStoria(): void {
-  if (ascoltoInstallato) return;
-  ascoltoInstallato = true;
-  window.addEventListener('popstate', (e) => {
-    const fine = passoNascosto;
-    if (!fine) return;
-    e.stopImmediatePropagation();
-    fine();
-  });
-}
+import { ascoltaIndietro, passoNascosto, posizione } from '../providers/utils/indietro';
 
 /**
  * Root changes (sign-in, registration, sign-out). A new root replaces not only the screen but the
@@ -39,27 +15,12 @@ export class NavigazioneRadice {
   private readonly inizio = posizione();
 
   constructor() {
-    ascoltaStoria();
+    ascoltaIndietro();
   }
 
   async impostaRadice(indirizzo: string): Promise<boolean> {
-    await this.tornaAllInizio();
+    // Counted when its turn comes: an overlay's entry still going would throw the count out.
+    await passoNascosto(() => Math.min(0, this.inizio - posizione()));
     return this.injector.get(NavController).navigateRoot(indirizzo, { replaceUrl: true });
-  }
-
-  private tornaAllInizio(): Promise<void> {
-    const passi = posizione() - this.inizio;
-    if (passi <= 0) return Promise.resolve();
-    return new Promise((fatto) => {
-      const fine = () => {
-        passoNascosto = undefined;
-        clearTimeout(limite);
-        fatto();
-      };
-      // A browser that never reports the step still gets its new root.
-      const limite = setTimeout(fine, 1000);
-      passoNascosto = fine;
-      history.go(-passi);
-    });
   }
 }

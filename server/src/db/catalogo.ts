@@ -25,6 +25,16 @@ export interface RigaProdotto {
   posizione: number;
 }
 
+/**
+ * A product as lists send it and cart lines price it: the columns those answers read, without
+ * the description, which is most of a product row and only the product's own answer sends.
+ */
+export type VoceProdotto = Pick<RigaProdotto, 'id' | 'id_testo' | 'nome' | 'prezzo' | 'prezzo_scontato' | 'sconto'>;
+const VOCE_PRODOTTO = 'p.id, p.id_testo, p.nome, p.prezzo, p.prezzo_scontato, p.sconto';
+
+/** A category as the category tree sends it. */
+export type VoceCategoria = Pick<RigaCategoria, 'id' | 'id_padre' | 'nome'>;
+
 export interface RigaFoto {
   id: number;
   id_prodotto: number;
@@ -53,6 +63,9 @@ export interface RigaCodicePromozionale {
   nome_regola: string;
   attivo: number;
 }
+
+/** A slide as the banner list sends it: without the text of its page. */
+export type VoceSlide = Pick<RigaSlide, 'id' | 'pagina' | 'link'>;
 
 export const GIORNI = ['lunedi', 'martedi', 'mercoledi', 'giovedi', 'venerdi', 'sabato', 'domenica'] as const;
 
@@ -95,18 +108,20 @@ export class Catalogo {
   constructor(db: Database.Database) {
     this.s = {
       categoriaPerId: db.prepare<[number], RigaCategoria>('SELECT * FROM categorie WHERE id = ?'),
-      categorie: db.prepare<[], RigaCategoria>('SELECT * FROM categorie ORDER BY posizione, id'),
+      categorie: db.prepare<[], VoceCategoria>('SELECT id, id_padre, nome FROM categorie ORDER BY posizione, id'),
       prodottoPerId: db.prepare<[number], RigaProdotto>('SELECT * FROM prodotti WHERE id = ?'),
-      prodottiCategoria: db.prepare<[number], RigaProdotto>(
-        'SELECT * FROM prodotti WHERE id_categoria = ? ORDER BY posizione, id',
+      voceProdotto: db.prepare<[number], VoceProdotto>(`SELECT ${VOCE_PRODOTTO} FROM prodotti p WHERE p.id = ?`),
+      prodottiCategoria: db.prepare<[number], VoceProdotto>(
+        `SELECT ${VOCE_PRODOTTO} FROM prodotti p WHERE p.id_categoria = ? ORDER BY p.posizione, p.id`,
       ),
-      prodottiPromozione: db.prepare<[], RigaProdotto>(
-        `SELECT p.* FROM prodotti p JOIN categorie c ON c.id = p.id_categoria
+      prodottiPromozione: db.prepare<[], VoceProdotto>(
+        `SELECT ${VOCE_PRODOTTO} FROM prodotti p JOIN categorie c ON c.id = p.id_categoria
          WHERE p.promozione = 1 ORDER BY c.posizione, p.posizione, p.id`,
       ),
       // LIKE is case-insensitive for ASCII only, so the search text is matched in code instead.
-      tuttiProdotti: db.prepare<[], RigaProdotto>(
-        'SELECT p.* FROM prodotti p JOIN categorie c ON c.id = p.id_categoria ORDER BY c.posizione, p.posizione, p.id',
+      tuttiProdotti: db.prepare<[], VoceProdotto>(
+        `SELECT ${VOCE_PRODOTTO} FROM prodotti p JOIN categorie c ON c.id = p.id_categoria
+         ORDER BY c.posizione, p.posizione, p.id`,
       ),
       fotoProdotto: db.prepare<[number], RigaFoto>('SELECT * FROM foto WHERE id_prodotto = ? ORDER BY posizione, id'),
       fotoPerId: db.prepare<[number], RigaFoto>('SELECT * FROM foto WHERE id = ?'),
@@ -123,7 +138,7 @@ export class Catalogo {
       negozi: db.prepare<[], RigaNegozio>('SELECT * FROM negozi ORDER BY posizione, id'),
       negozioPerSlug: db.prepare<[string], RigaNegozio>('SELECT * FROM negozi WHERE slug = ?'),
       negozioPerId: db.prepare<[number], RigaNegozio>('SELECT * FROM negozi WHERE id = ?'),
-      slides: db.prepare<[], RigaSlide>('SELECT * FROM slides ORDER BY posizione, id'),
+      slides: db.prepare<[], VoceSlide>('SELECT id, pagina, link FROM slides ORDER BY posizione, id'),
       slidePerId: db.prepare<[number], RigaSlide>('SELECT * FROM slides WHERE id = ?'),
       slidePerPagina: db.prepare<[string], RigaSlide>('SELECT * FROM slides WHERE pagina = ?'),
     };
@@ -132,19 +147,22 @@ export class Catalogo {
   categoriaPerId(id: number): RigaCategoria | undefined {
     return this.s.categoriaPerId.get(id);
   }
-  categorie(): RigaCategoria[] {
+  categorie(): VoceCategoria[] {
     return this.s.categorie.all();
   }
   prodottoPerId(id: number): RigaProdotto | undefined {
     return this.s.prodottoPerId.get(id);
   }
-  prodottiCategoria(idCategoria: number): RigaProdotto[] {
+  voceProdotto(id: number): VoceProdotto | undefined {
+    return this.s.voceProdotto.get(id);
+  }
+  prodottiCategoria(idCategoria: number): VoceProdotto[] {
     return this.s.prodottiCategoria.all(idCategoria);
   }
-  prodottiPromozione(): RigaProdotto[] {
+  prodottiPromozione(): VoceProdotto[] {
     return this.s.prodottiPromozione.all();
   }
-  tuttiProdotti(): RigaProdotto[] {
+  tuttiProdotti(): VoceProdotto[] {
     return this.s.tuttiProdotti.all();
   }
   fotoProdotto(idProdotto: number): RigaFoto[] {
@@ -174,7 +192,7 @@ export class Catalogo {
   negozioPerId(id: number): RigaNegozio | undefined {
     return this.s.negozioPerId.get(id);
   }
-  slides(): RigaSlide[] {
+  slides(): VoceSlide[] {
     return this.s.slides.all();
   }
   slidePerId(id: number): RigaSlide | undefined {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { RigaCategoria } from '../db';
+import type { VoceCategoria } from '../db';
 import { errori } from '../errors';
 import { ordinaProdotti } from '../ordinamento';
 import { cifre, coppia, ordinamento } from '../schemi';
@@ -18,7 +18,7 @@ export const rotteCatalogo: FastifyPluginAsyncTypebox = async (app) => {
       const catalogo = app.archivio.catalogo;
       const categoria = catalogo.categoriaPerId(Number(request.params.id));
       if (!categoria) throw errori.categoriaNonTrovata();
-      const figli = new Map<number, RigaCategoria[]>();
+      const figli = new Map<number, VoceCategoria[]>();
       for (const c of catalogo.categorie()) {
         if (c.id_padre === null) continue;
         figli.set(c.id_padre, [...(figli.get(c.id_padre) ?? []), c]);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { RigaSlide } from '../db';
+import type { VoceSlide } from '../db';
 import type { Presentazione } from '../presentazione';
 import { querySoloCoppia } from '../schemi';
 
@@ -14,7 +14,7 @@ export function linkWeb(link: string): boolean {
 }
 
 /** Where a slide leads: its own link, or its page of the demo site. */
-function destinazione(s: RigaSlide, presentazione: Presentazione): string | undefined {
+function destinazione(s: VoceSlide, presentazione: Presentazione): string | undefined {
   if (s.link === '') return presentazione.urlSito(s.pagina);
   return linkWeb(s.link) ? s.link : undefined;
 }

@@ -1,5 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, type ModelSignal, input, model, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -9,20 +8,24 @@ import { stessoId } from '../../providers/utils/verifica';
 
 /**
  * The "Provincia" and "Stato" choices of the registration and of the address editor. The screen
- * keeps both values and rebuilds the provinces when told that the country changed.
+ * keeps both values and rebuilds the provinces when told that the country changed. A value
+ * changes only when the customer picks an entry: "OK" on a list without entries (the provinces of
+ * a country that has none) picks nothing and keeps the value, as "Annulla" does.
  */
 @Component({
   selector: 'app-scelta-luogo',
-  imports: [FormsModule, IonItem, IonSelect, IonSelectOption],
+  imports: [IonItem, IonSelect, IonSelectOption],
   template: `
     <ion-item>
       <ion-select
+        #sceltaProvincia
         label="Provincia"
         labelPlacement="stacked"
         cancelText="Annulla"
         okText="OK"
         [compareWith]="stessoId"
-        [(ngModel)]="provincia"
+        [value]="provincia()"
+        (ionChange)="scegli(sceltaProvincia, provincia, $event.detail.value)"
       >
         @for (p of province(); track p.id) {
           <ion-select-option [value]="p.id">{{ p.descrizione }}</ion-select-option>
@@ -31,13 +34,14 @@ import { stessoId } from '../../providers/utils/verifica';
     </ion-item>
     <ion-item>
       <ion-select
+        #sceltaStato
         label="Stato"
         labelPlacement="stacked"
         cancelText="Annulla"
         okText="OK"
         [compareWith]="stessoId"
-        [(ngModel)]="stato"
-        (ionChange)="statoCambiato.emit()"
+        [value]="stato()"
+        (ionChange)="scegli(sceltaStato, stato, $event.detail.value) && statoCambiato.emit()"
       >
         @for (s of stati(); track s.id) {
           <ion-select-option [value]="s.id">{{ s.descrizione }}</ion-select-option>
@@ -55,4 +59,14 @@ export class SceltaLuogoComponent {
   readonly statoCambiato = output<void>();
 
   protected readonly stessoId = stessoId;
+
+  /** Takes the entry picked; nothing picked puts the kept value back into the choice. */
+  protected scegli(scelta: { value?: unknown }, valore: ModelSignal<Id>, scelto: unknown): boolean {
+    if (scelto === undefined || scelto === null) {
+      scelta.value = valore();
+      return false;
+    }
+    valore.set(scelto as Id);
+    return true;
+  }
 }

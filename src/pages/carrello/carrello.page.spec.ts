@@ -103,6 +103,22 @@ describe('CarrelloPage', () => {
     expect(p.regole()).toEqual([{ nome: 'Codice BENVENUTO10 (-10%)', valore: 2 }]);
   });
 
+  it.each<[string, Esito<RispostaCarrello> | undefined, () => void, number]>([
+    ['with the lines it priced', undefined, () => undefined, 1],
+    ['after a line was added in another tab', undefined, () => void configurazione.carrello.push(riga(1)), 2],
+    ['after a quantity changed in another tab', undefined, () => void (configurazione.carrello[0].quantita = 3), 2],
+    ['when its first pricing failed', errore, () => undefined, 2],
+  ])('shown again %s, it prices as often as needed', async (_caso, prima, intanto, richieste) => {
+    const p = crea([riga(0)]);
+    // Shown a first time while its first pricing runs.
+    p.ionViewWillEnter();
+    await rispondi(prima);
+    intanto();
+    p.ionViewWillEnter();
+    expect(getCarrello).toHaveBeenCalledTimes(richieste);
+    expect(ultimaRichiesta()[0]).toEqual(configurazione.carrello);
+  });
+
   it('an empty cart is priced too, and "Concludi ordine" then refuses with the platform alert', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const p = crea();

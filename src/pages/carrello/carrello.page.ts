@@ -65,11 +65,26 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
     super(false);
   }
 
+  /** The phone's lines as the last answer priced them. */
+  private righePrezzate: string | undefined;
+
   ngOnInit(): void {
     this.caricaCarrello();
   }
 
+  /**
+   * Shown again (another tab, Back from the checkout): the answer on screen stays while it prices
+   * the lines the phone holds; lines changed meanwhile (a product added in another tab, an order
+   * placed) are priced again.
+   */
+  ionViewWillEnter(): void {
+    if (!this.operazioneInCorso() && JSON.stringify(this.configurazione.carrello) !== this.righePrezzate)
+      this.caricaCarrello();
+  }
+
   caricaCarrello(): void {
+    const righe = JSON.stringify(this.configurazione.carrello);
+    const nessuna = this.configurazione.carrello.length === 0;
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       liberaAnche: [this.validazioneCodiceInCorso],
@@ -79,7 +94,8 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
       successo: (r) => {
         campiPresenti(r, ['carrello']);
         this.mostraCarrello(r.carrello);
-        this.vuoto.set(this.configurazione.carrello.length === 0);
+        this.righePrezzate = righe;
+        this.vuoto.set(nessuna);
       },
     });
   }

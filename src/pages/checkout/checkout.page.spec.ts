@@ -351,8 +351,6 @@ describe('CheckoutPage', () => {
     it('cash on delivery: the cart is emptied and saved, the reference shown, and "OK" returns to the tab root', async () => {
       const p = await pronta();
       p.ordina();
-      // The customer looks at another tab while the order is on its way.
-      router.url = '/menu/tabs/negozi';
       expect(archivio.valori.get('carrello')).toBeUndefined();
       await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
       expect(configurazione.carrello).toEqual([]);
@@ -381,7 +379,6 @@ describe('CheckoutPage', () => {
         const p = await pronta();
         p.pagamento.set(metodo);
         p.ordina();
-        router.url = '/menu/tabs/negozi';
         await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
         expect(archivio.valori.get('carrello')).toBe('[]');
         expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(
@@ -391,6 +388,45 @@ describe('CheckoutPage', () => {
         expect(p.operazioneInCorso()).toBe(false);
       },
     );
+
+    describe('an order answered once the customer has left the checkout (another tab, Back)', () => {
+      const ordinaEVai = async (metodo: string) => {
+        const p = await pronta();
+        p.pagamento.set(metodo);
+        p.ordina();
+        router.url = '/menu/tabs/negozi/negozio/brera';
+        await rispondi({ ok: true, dati: { ordine: 'ab12', codiceOrdine: 'VLM-000057' } });
+        expect(archivio.valori.get('carrello')).toBe('[]');
+        return p;
+      };
+
+      it('cash on delivery: the confirmation is shown where the customer is, and "OK" moves nothing', async () => {
+        await ordinaEVai('cashondelivery');
+        expect(utils.ultimo()).toMatchObject({
+          titolo: 'Informazioni',
+          messaggio: expect.stringContaining('VLM-000057'),
+        });
+        utils.ultimo()?.premi('OK');
+        expect([nav.navigateBack.mock.calls, nav.navigateForward.mock.calls]).toEqual([[], []]);
+      });
+
+      it.each(['multisafepay', 'paypal'])(
+        '%s: nothing is pushed; the payment screen opens on "Completa pagamento", in the tab shown',
+        async (metodo) => {
+          await ordinaEVai(metodo);
+          expect(nav.navigateForward).not.toHaveBeenCalled();
+          expect(utils.ultimo()).toMatchObject({
+            titolo: 'Informazioni',
+            messaggio:
+              'Il tuo ordine è stato salvato. Il riferimento del tuo ordine è VLM-000057. Per effettuare il pagamento premi Completa pagamento.',
+          });
+          utils.ultimo()?.premi('Completa pagamento');
+          expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(
+            `/menu/tabs/negozi/pagamento/ab12?tipoPagamento=${metodo}&riferimento=VLM-000057`,
+          );
+        },
+      );
+    });
 
     it.each([
       [

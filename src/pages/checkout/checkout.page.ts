@@ -30,7 +30,7 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
-import { radiceScheda, testoConferma } from './fine-ordine';
+import { radiceScheda, testoConferma, testoOrdineDaPagare } from './fine-ordine';
 import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
@@ -90,6 +90,7 @@ export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
    * the customer looks at another tab.
    */
   private readonly urlScheda = inject(Router).url;
+  private readonly router = inject(Router);
   /** Read once: Ionic hands a page its address again when the customer comes back to it. */
   private readonly parametri = inject(ActivatedRoute).snapshot.queryParamMap;
 
@@ -241,22 +242,38 @@ export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
         this.ordine.set(r.ordine);
         this.riferimento.set(String(r.codiceOrdine));
         this.carrello.svuotaCarrello();
-        if (PAGAMENTI_ONLINE.includes(pagamento)) this.apriPagamento(r.ordine, pagamento, String(r.codiceOrdine));
-        else this.confermaContrassegno(String(r.codiceOrdine));
+        // A slow answer may find the customer elsewhere (Back, another tab): the outcome is then
+        // told where the customer is, and nothing moves under them.
+        const qui = this.router.url === this.urlScheda;
+        const riferimento = String(r.codiceOrdine);
+        if (!PAGAMENTI_ONLINE.includes(pagamento)) this.confermaContrassegno(riferimento, qui);
+        else if (qui) this.apriPagamento(this.urlScheda, r.ordine, pagamento, riferimento);
+        else this.pagamentoDaCompletare(r.ordine, pagamento, riferimento);
       },
     });
   }
 
-  private apriPagamento(ordine: Id, tipoPagamento: string, riferimento: string): void {
+  private apriPagamento(url: string, ordine: Id, tipoPagamento: string, riferimento: string): void {
     const percorso = 'pagamento/' + encodeURIComponent(String(ordine));
-    void this.nav.navigateForward(indirizzoNellaScheda(this.urlScheda, percorso, { tipoPagamento, riferimento }));
+    void this.nav.navigateForward(indirizzoNellaScheda(url, percorso, { tipoPagamento, riferimento }));
   }
 
-  private confermaContrassegno(riferimento: string): void {
-    this.utils.messageboxInformazioni(
+  /** "OK" returns to the tab's root only from this screen. */
+  private confermaContrassegno(riferimento: string, qui: boolean): void {
+    this.utils.messageboxInformazioni('Informazioni', testoConferma(riferimento), () => {
+      if (qui) void this.nav.navigateBack(radiceScheda(this.urlScheda));
+    });
+  }
+
+  /** The order placed after the customer left: its payment screen opens on their word, where they are. */
+  private pagamentoDaCompletare(ordine: Id, tipoPagamento: string, riferimento: string): void {
+    this.utils.messageBoxRichiesta(
       'Informazioni',
-      testoConferma(riferimento),
-      () => void this.nav.navigateBack(radiceScheda(this.urlScheda)),
+      testoOrdineDaPagare(riferimento),
+      'Completa pagamento',
+      'Annulla',
+      () => this.apriPagamento(this.router.url, ordine, tipoPagamento, riferimento),
+      () => undefined,
     );
   }
 

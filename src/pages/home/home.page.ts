@@ -13,6 +13,7 @@ import { ConfigurazioneProvider } from '../../providers/configurazione/configura
 import type { ProdottoCatalogo, Slide } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { unToccoFinoA } from '../../providers/utils/tocco-unico';
 import { idValido, oggetti, testoPieno } from '../../providers/utils/verifica';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
@@ -78,8 +79,10 @@ export class HomePage {
   }
 
   apriLinkSlide(url: string): void {
-    // The browser reports nothing back; a page that cannot open leaves the app as it is.
-    this.browser.apri(url).catch(() => undefined);
+    // The browser reports nothing back; a page that cannot open leaves the app as it is. The
+    // slide takes no second tap while its page is open.
+    const aperta = this.browser.apri(url).catch(() => undefined);
+    unToccoFinoA(aperta);
   }
 
   /** Without the promotion flag: the product screen asks for it as an ordinary product. */

@@ -65,7 +65,7 @@ describe('IndirizziPage', () => {
     };
   });
 
-  // An editor left open would leave its Back listener on the window for the specs that follow.
+  // An editor left open would keep its screen waiting into the specs that follow.
   afterEach(async () => {
     modale.chiudi();
     await attendi();
@@ -136,7 +136,7 @@ describe('IndirizziPage', () => {
     expect(modale.create).toHaveBeenCalledOnce();
     expect(modale.create).toHaveBeenLastCalledWith({
       component: IndirizzoPage,
-      componentProps: { idIndirizzo: '13', objIndirizzo: nizza },
+      componentProps: { idIndirizzo: '13', objIndirizzo: nizza, alSalvataggio: expect.any(Function) },
       htmlAttributes: { 'aria-label': 'Modifica indirizzo' },
     });
     modale.chiudi();
@@ -145,7 +145,7 @@ describe('IndirizziPage', () => {
     await aperti(2);
     expect(modale.create).toHaveBeenLastCalledWith({
       component: IndirizzoPage,
-      componentProps: { idIndirizzo: 0, objIndirizzo: undefined },
+      componentProps: { idIndirizzo: 0, objIndirizzo: undefined, alSalvataggio: expect.any(Function) },
       htmlAttributes: { 'aria-label': 'Nuovo indirizzo' },
     });
   });
@@ -179,6 +179,24 @@ describe('IndirizziPage', () => {
     expect(getCliente).toHaveBeenCalledTimes(2);
     await rispondi(cliente([casa, nizza]));
     expect(p.indirizzi()).toEqual([casa, nizza]);
+    expect(getCliente).toHaveBeenCalledTimes(2);
+  });
+
+  it('an editor closed while its save runs reloads once the save has had its answer', async () => {
+    const p = await crea();
+    await rispondi(cliente([casa]));
+    p.creaIndirizzo();
+    await aperti(1);
+    let risposto: () => void = () => undefined;
+    const [{ componentProps }] = modale.create.mock.calls[0] as [
+      { componentProps: { alSalvataggio(f: unknown): void } },
+    ];
+    componentProps.alSalvataggio(new Promise<void>((r) => (risposto = r)));
+    modale.chiudi('backdrop');
+    await attendi();
+    expect(getCliente).toHaveBeenCalledOnce();
+    risposto();
+    await attendi();
     expect(getCliente).toHaveBeenCalledTimes(2);
   });
 

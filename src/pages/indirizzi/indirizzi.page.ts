@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { chiudiConIndietro } from '../../app/indietro-modale';
 import { indirizzoScheda } from '../../app/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
@@ -16,6 +15,9 @@ import { type Indicatore, RichiesteProvider } from '../../providers/utils/richie
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
+
+/** The editor's code, loaded on first use: it stays out of this screen's chunk. */
+const caricaEditor = () => import('../indirizzo/indirizzo.page');
 
 /** The index of the Account tab, whose root this screen returns to. */
 const SCHEDA_ACCOUNT = 5;
@@ -52,6 +54,15 @@ export class IndirizziPage implements OnInit {
     this.caricaCliente();
   }
 
+  /**
+   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
+   * opens the editor without waiting for the network. A failure here is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaEditor().catch(() => undefined);
+    this.sovrapposizioni.precaricaModale().catch(() => undefined);
+  }
+
   caricaCliente(indicatore?: Indicatore): void {
     void this.richieste
       .esegui({
@@ -84,16 +95,14 @@ export class IndirizziPage implements OnInit {
   private async apriEditor(idIndirizzo: Id, objIndirizzo?: Indirizzo): Promise<void> {
     if (this.editorAperto) return;
     this.editorAperto = true;
+    let salvataggio: Promise<unknown> | undefined;
     try {
-      // Loaded on first use: the editor stays out of this screen's chunk.
-      const { IndirizzoPage } = await import('../indirizzo/indirizzo.page');
+      const { IndirizzoPage } = await caricaEditor();
       const editor = await this.sovrapposizioni.creaModale({
         component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo },
+        componentProps: { idIndirizzo, objIndirizzo, alSalvataggio: (fine: Promise<unknown>) => (salvataggio = fine) },
         htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
       });
-      // Before the opening animation: a Back pressed during it closes the editor, not the screen.
-      chiudiConIndietro(editor);
       await editor.present();
       await editor.onWillDismiss();
     } catch {
@@ -103,7 +112,9 @@ export class IndirizziPage implements OnInit {
     } finally {
       this.editorAperto = false;
     }
-    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way.
+    // Saved, "Annulla", Back, Escape or the backdrop: the server's addresses are shown either way,
+    // once a save still under way when the editor closed has had its answer.
+    await salvataggio;
     if (this.operazioneInCorso()) this.ricaricaInAttesa = true;
     else this.caricaCliente();
   }

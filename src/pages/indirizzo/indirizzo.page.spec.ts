@@ -58,7 +58,7 @@ describe('IndirizzoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: SovrapposizioniProvider, useValue: { chiudiModale: dismiss } },
+        { provide: SovrapposizioniProvider, useValue: { chiudiModaleDi: dismiss } },
         { provide: RestApiProvider, useValue: rest },
       ],
     });
@@ -156,12 +156,20 @@ describe('IndirizzoPage', () => {
       const p = crea(id, indirizzo);
       expect(rest.getProvinceStati).toHaveBeenCalledOnce();
       expect(p.operazioneInCorso()).toBe(true);
-      // Nothing is filled before the choices have their entries.
-      expect(modulo(p)).toEqual(iniziale);
+      // The choices get their values only with their entries; the text fields are there at once.
+      const { stato: _s, provincia: _p, province: _e, ...testi } = atteso;
+      expect(modulo(p)).toEqual({ ...iniziale, ...testi });
       await rispondi({ ok: true, dati: lookup });
       expect(modulo(p)).toEqual({ ...iniziale, ...atteso });
       expect(p.operazioneInCorso()).toBe(false);
       expect(utils.aperti).toEqual([]);
+    });
+
+    it('keeps what was typed while the lookup ran', async () => {
+      const p = crea(11, casa);
+      p.citta.set('Monza');
+      await rispondi({ ok: true, dati: STATI });
+      expect(modulo(p)).toMatchObject({ citta: 'Monza', stato: '10', provincia: '124' });
     });
 
     it('another country offers its provinces, or none, and keeps the former province, which is sent', async () => {
@@ -211,7 +219,7 @@ describe('IndirizzoPage', () => {
       });
       expect(p.salvataggioInCorso()).toBe(true);
       await rispondi({ ok: true, dati: { risultato: true } });
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(expect.any(HTMLElement));
       // Still set while the editor goes away: a press now sends nothing more.
       expect(p.salvataggioInCorso()).toBe(true);
       p.salva();
@@ -274,7 +282,7 @@ describe('IndirizzoPage', () => {
       const p = crea(11, casa);
       await rispondi({ ok: true, dati: STATI });
       p.indietro();
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(expect.any(HTMLElement));
       expect(rest.aggiornaIndirizzo).not.toHaveBeenCalled();
     });
   });

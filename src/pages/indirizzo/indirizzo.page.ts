@@ -1,4 +1,4 @@
-import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,9 +45,12 @@ export class IndirizzoPage implements OnInit {
   private readonly restApi = inject(RestApiProvider);
   private readonly richieste = inject(RichiesteProvider);
   private readonly sovrapposizioni = inject(SovrapposizioniProvider);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly idIndirizzo = input<Id>(0);
   readonly objIndirizzo = input<Indirizzo | undefined>(undefined);
+  /** Told of every save sent, with what ends once its answer has been handled. */
+  readonly alSalvataggio = input<(fine: Promise<unknown>) => void>();
 
   readonly descrizione = signal('Il mio indirizzo');
   readonly indirizzo = signal('');
@@ -73,6 +76,16 @@ export class IndirizzoPage implements OnInit {
   readonly salvabile = computed(() => this.nuovo() || this.compilato());
 
   ngOnInit(): void {
+    // The text fields of an address being changed are there at once: what the customer types
+    // while the lookup runs is never overwritten by its arrival.
+    const a = this.objIndirizzo();
+    if (!this.nuovo() && a) {
+      this.descrizione.set(testo(a.descrizione));
+      this.indirizzo.set(testo(a.indirizzo));
+      this.indirizzo2.set(testo(a.indirizzo2));
+      this.cap.set(testo(a.cap));
+      this.citta.set(testo(a.citta));
+    }
     this.caricaProvinceStati();
   }
 
@@ -86,11 +99,6 @@ export class IndirizzoPage implements OnInit {
         this.stati.set(oggetti<Stato>(r?.stati));
         const a = this.objIndirizzo();
         if (!this.nuovo() && a) {
-          this.descrizione.set(testo(a.descrizione));
-          this.indirizzo.set(testo(a.indirizzo));
-          this.indirizzo2.set(testo(a.indirizzo2));
-          this.cap.set(testo(a.cap));
-          this.citta.set(testo(a.citta));
           if (a.idStato !== undefined && a.idStato !== null) this.stato.set(a.idStato);
           this.onStatoChanged();
           if (a.idProvincia !== undefined && a.idProvincia !== null) this.provincia.set(a.idProvincia);
@@ -123,20 +131,27 @@ export class IndirizzoPage implements OnInit {
       partitaIVA: '',
     };
     const id = this.idIndirizzo();
-    void this.richieste.esegui({
+    // The save goes on when the editor is closed meanwhile (Back, Escape): its answer still counts.
+    const fine = this.richieste.esegui({
       risposta: this.risposta,
       invio: () => (this.nuovo() ? this.restApi.creaIndirizzo(dati) : this.restApi.aggiornaIndirizzo(id, dati)),
-      successo: () => void this.sovrapposizioni.chiudiModale(),
+      successo: () => this.chiudi(),
       errore: () => {
         // The editor stays open with what was typed, for a correction and another "Salva".
         this.salvataggioInCorso.set(false);
         return false;
       },
     });
+    this.alSalvataggio()?.(fine);
   }
 
   /** "Annulla": closes without a result and without a request. */
   indietro(): void {
-    void this.sovrapposizioni.chiudiModale();
+    this.chiudi();
+  }
+
+  /** Only the modal this editor is in: by the end of a save another editor may be open. */
+  private chiudi(): void {
+    void this.sovrapposizioni.chiudiModaleDi(this.elemento.nativeElement);
   }
 }

@@ -33,6 +33,7 @@ import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { ricordaFocus } from '../../providers/utils/ritorno-focus';
+import { SceltaScheda } from '../../providers/utils/scelta-scheda';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 
 /** A side-menu entry that opens a tab. */
@@ -69,6 +70,7 @@ export class MenuPage {
   private readonly configurazione = inject(ConfigurazioneProvider);
   private readonly restApi = inject(RestApiProvider);
   private readonly utils = inject(UtilsProvider);
+  private readonly scelta = inject(SceltaScheda);
 
   readonly rootPage = 'TabsPage';
   readonly pagine: VoceMenu[] = SCHEDE.map((s) => ({
@@ -136,6 +138,7 @@ export class MenuPage {
 
   /** Switches to the entry's tab; Home needs no tab index. */
   apriPagina(pagina: VoceMenu): void {
+    this.scelta.scegli(SCHEDE[pagina.index].segmento);
     void this.router.navigateByUrl(indirizzoScheda(pagina.index));
   }
 

@@ -1,4 +1,5 @@
 import { type AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,11 +8,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { indirizzoNellaScheda } from '../../app/schede';
+import { indirizzoNellaScheda, segmentoScheda } from '../../app/schede';
 import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
+import { SceltaScheda } from '../../providers/utils/scelta-scheda';
 import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
 import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
@@ -45,6 +47,17 @@ export class NegoziPage implements AfterViewInit {
   private negoziCaricati = false;
 
   protected readonly testo = testo;
+
+  constructor() {
+    // Loaded stores are never loaded again; a first load that failed is tried again each time
+    // the customer chooses this tab, or the screen would stay empty for good.
+    const scheda = segmentoScheda(this.router.url);
+    inject(SceltaScheda)
+      .scelte.pipe(takeUntilDestroyed())
+      .subscribe((s) => {
+        if (s === scheda && !this.negoziCaricati && !this.operazioneInCorso()) this.getNegozi();
+      });
+  }
 
   ngAfterViewInit(): void {
     void this.inizializzaMappa();

@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { barcode, cart, home, megaphone, person, pin, search } from 'ionicons/icons';
 import { IonTabsComponent } from './ion-tabs.component';
 import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
+import { SceltaScheda } from '../../providers/utils/scelta-scheda';
 
 /** The tab icons as pictures: drawn by CSS in the colour of their label, no component each. */
 const ICONE: Record<string, string> = { home, cart, megaphone, search, barcode, person, pin };
@@ -87,6 +88,7 @@ const ICONE: Record<string, string> = { home, cart, megaphone, search, barcode, 
 export class TabsPage {
   @ViewChild(IonTabsComponent) private readonly tabs?: IonTabsComponent;
   private readonly router = inject(Router);
+  private readonly scelta = inject(SceltaScheda);
 
   readonly schede = SCHEDE.map((s) => ({
     ...s,
@@ -112,6 +114,7 @@ export class TabsPage {
     // A modified click (new window, new tab) is the browser's to handle.
     if (evento.button !== 0 || evento.ctrlKey || evento.metaKey || evento.shiftKey || evento.altKey) return;
     evento.preventDefault();
+    this.scelta.scegli(segmento);
     // Before the outlet is there (the first moment of a start) the address does the same.
     if (this.tabs?.outlet) void this.tabs.select(segmento);
     else void this.router.navigateByUrl(this.schede.find((s) => s.segmento === segmento)?.indirizzo ?? '/');

@@ -82,3 +82,8 @@ export function ricordaFocus(): () => void {
 
 /** Starts noting activated controls (before the first dialog can open). */
 export const annotaControlli = ascolta;
+
+/** The control the customer activated last, as it is on screen: its Ionic host, not its inner button. */
+export function controlloAttivato(): Element | undefined {
+  return ultimoAttivato && ospite(ultimoAttivato.elemento);
+}

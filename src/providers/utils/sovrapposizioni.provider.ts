@@ -4,6 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { annotaControlli, ricordaFocus } from './ritorno-focus';
+import { unToccoFinoA } from './tocco-unico';
 
 /** Once the overlay has closed, the focus goes back to the control that opened it. */
 function conRitornoFocus<E extends { onDidDismiss(): Promise<unknown> }>(ripristina: () => void): (el: E) => E {
@@ -11,6 +12,12 @@ function conRitornoFocus<E extends { onDidDismiss(): Promise<unknown> }>(riprist
     void el.onDidDismiss().then(ripristina);
     return el;
   };
+}
+
+/** The control that opens an overlay takes no further tap until the overlay starts to close. */
+function unTocco<E extends { onWillDismiss(): Promise<unknown> }>(creazione: Promise<E>): Promise<E> {
+  unToccoFinoA(creazione.then((el) => el.onWillDismiss()));
+  return creazione;
 }
 
 /** What the three Ionic controllers have in common. */
@@ -42,9 +49,11 @@ export class SovrapposizioniProvider {
   );
 
   creaModale(opzioni: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.modale()
-      .then((c) => c.create(opzioni))
-      .then(conRitornoFocus(ricordaFocus()));
+    return unTocco(
+      this.modale()
+        .then((c) => c.create(opzioni))
+        .then(conRitornoFocus(ricordaFocus())),
+    );
   }
 
   /** Closes the top modal: called from the screen shown in it. */
@@ -52,10 +61,21 @@ export class SovrapposizioniProvider {
     return this.modale().then((c) => c.dismiss(data, role));
   }
 
+  /**
+   * Closes the modal that `contenuto` is shown in, and no other; false when it has closed already
+   * (a Back while the screen in it was still at work, say).
+   */
+  chiudiModaleDi(contenuto: Element, data?: unknown, role?: string): Promise<boolean> {
+    const modale = contenuto.closest('ion-modal');
+    return modale ? modale.dismiss(data, role) : Promise.resolve(false);
+  }
+
   creaPopover(opzioni: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.popover()
-      .then((c) => c.create(opzioni))
-      .then(conRitornoFocus(ricordaFocus()));
+    return unTocco(
+      this.popover()
+        .then((c) => c.create(opzioni))
+        .then(conRitornoFocus(ricordaFocus())),
+    );
   }
 
   /** Closes the top pop-up: called from the component shown in it. */
@@ -64,9 +84,16 @@ export class SovrapposizioniProvider {
   }
 
   creaAlert(opzioni: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.alert()
-      .then((c) => c.create(opzioni))
-      .then(conRitornoFocus(ricordaFocus()));
+    return unTocco(
+      this.alert()
+        .then((c) => c.create(opzioni))
+        .then(conRitornoFocus(ricordaFocus())),
+    );
+  }
+
+  /** Loads the modal ahead of its first use, for a screen whose next step is likely a modal. */
+  precaricaModale(): Promise<unknown> {
+    return this.modale();
   }
 
   /** Loads the alert ahead of its first use, so an error dialog needs no network (offline included). */

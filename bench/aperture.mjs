@@ -1,0 +1,157 @@
+// How soon a tap shows what it opens, at 4× CPU slowdown on the production build, phone viewport:
+// - a product opened from a list: the tap's Event Timing (its next paint) and the time to the
+//   product's name on screen;
+// - search: from the answer to the third character's search (its resource timing) to the frame
+//   that draws the results;
+// - the address editor opened from the address book a second after the book shows: the tap to
+//   the modal's first frame, to its form (which waits for the list of countries) and to the end
+//   of its opening animation, with the tap's Event Timing.
+// Each round opens every case in a fresh page; medians and maxima over the rounds.
+// Run: node --import tsx bench/aperture.mjs [rounds] [www]
+import { chromium, devices } from '@playwright/test';
+import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
+
+const GIRI = Number(process.argv[2] ?? 7);
+const WWW = process.argv[3] ?? process.env.BENCH_WWW ?? 'www';
+
+/** Collects the page's interactions (Event Timing) and frames, from the start of the page. */
+function sonda() {
+  window.__eventi = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.interactionId)
+        window.__eventi.push({
+          nome: e.name,
+          inizio: e.startTime,
+          durata: e.duration,
+          presentazione: e.startTime + e.duration - e.processingEnd,
+        });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  /** Resolves with the time of the first frame in which `prova()` holds. */
+  window.__primoFotogramma = (prova) =>
+    new Promise((risolvi) => {
+      const passo = () => (prova() ? risolvi(performance.now()) : requestAnimationFrame(passo));
+      requestAnimationFrame(passo);
+    });
+  window.__visibile = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+}
+
+/** The longest interaction that started at `dopo` or later. */
+const interazione = (page, dopo) =>
+  page.evaluate((t) => {
+    const e = window.__eventi.filter((x) => x.inizio >= t - 1);
+    const piu = e.reduce((a, b) => (b.durata > (a?.durata ?? -1) ? b : a), undefined);
+    return piu ? { durata: piu.durata, presentazione: piu.presentazione } : { durata: 0, presentazione: 0 };
+  }, dopo);
+
+const CASI = {
+  async prodotto(page, origine, cpu) {
+    await page.goto(`${origine}/menu/tabs/categorie/prodotti/31`);
+    const riga = page.locator('.ion-page:not(.ion-page-hidden) app-riga-prodotto').nth(2);
+    await riga.waitFor();
+    await cpu();
+    await page.waitForTimeout(1000);
+    const t0 = await page.evaluate(() => performance.now());
+    await riga.click();
+    const fine = await page.evaluate(() =>
+      window.__primoFotogramma(() => {
+        const h1 = window.__visibile()?.querySelector('app-prodotto .intestazione h1');
+        return h1 && h1.getBoundingClientRect().height > 0;
+      }),
+    );
+    await page.waitForTimeout(500);
+    const i = await interazione(page, t0);
+    return { 'INP tap': i.durata, 'of it presentation': i.presentazione, 'tap to name': fine - t0 };
+  },
+
+  async cerca(page, origine, cpu) {
+    await page.goto(`${origine}/menu/tabs/cerca`);
+    const campo = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input');
+    await campo.waitFor();
+    await cpu();
+    await page.waitForTimeout(1000);
+    const disegno = page.evaluate(() =>
+      window.__primoFotogramma(() => (window.__visibile()?.querySelectorAll('app-riga-prodotto').length ?? 0) > 0),
+    );
+    await campo.click();
+    await page.keyboard.type('ros', { delay: 150 });
+    const fine = await disegno;
+    const risposta = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((r) => r.name.includes('cerca=ros'))?.responseEnd,
+    );
+    return { 'answer to drawn': fine - risposta };
+  },
+
+  async indirizzo(page, origine, cpu) {
+    await page.goto(`${origine}/menu/tabs/area-utente/indirizzi`);
+    const aggiungi = page.locator('.ion-page:not(.ion-page-hidden) ion-button', { hasText: 'Aggiungi indirizzo' });
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-item.indirizzo').first().waitFor();
+    await cpu();
+    // The customer reads the list a moment before the tap.
+    await page.waitForTimeout(1000);
+    const t0 = await page.evaluate(() => {
+      window.__presentato = new Promise((r) =>
+        document.addEventListener('ionModalDidPresent', () => r(performance.now()), { once: true }),
+      );
+      return performance.now();
+    });
+    await aggiungi.click();
+    const [modale, primo, presentato] = await page.evaluate(() =>
+      Promise.all([
+        window.__primoFotogramma(() => document.querySelector('ion-modal.show-modal') !== null),
+        window.__primoFotogramma(() => {
+          const m = document.querySelector('ion-modal app-indirizzo ion-input');
+          return m && m.getBoundingClientRect().height > 0;
+        }),
+        window.__presentato,
+      ]),
+    );
+    await page.waitForTimeout(300);
+    const i = await interazione(page, t0);
+    return {
+      'INP tap': i.durata,
+      'tap to modal shown': modale - t0,
+      'tap to form': primo - t0,
+      'tap to presented': presentato - t0,
+    };
+  },
+};
+
+export async function misuraAperture(www = WWW, giri = GIRI) {
+  const server = await avviaServer(www);
+  const browser = await chromium.launch({ executablePath: percorsoChromium() });
+  try {
+    const utente = JSON.stringify(await utenteDemo(server.origine));
+    const misure = {};
+    for (let giro = 0; giro < giri; giro++) {
+      for (const [nome, caso] of Object.entries(CASI)) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.utente', u), utente);
+        await context.addInitScript(sonda);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const cpu = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const r = await caso(page, server.origine, cpu);
+        await context.close();
+        if (giro === 0) continue; // the first round warms the server and the disk cache
+        for (const [k, v] of Object.entries(r)) (misure[`${nome}: ${k}`] ??= []).push(v);
+      }
+    }
+    const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+    return Object.fromEntries(
+      Object.entries(misure).map(([k, v]) => [
+        k,
+        `median ${Math.round(mediana(v))} ms, max ${Math.round(Math.max(...v))} ms`,
+      ]),
+    );
+  } finally {
+    await browser.close();
+    server.ferma();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(`openings at 4× CPU slowdown, ${GIRI - 1} rounds, build ${WWW}:`);
+  for (const [k, v] of Object.entries(await misuraAperture())) console.log(`  ${k}: ${v}`);
+}
