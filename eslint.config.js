@@ -3,6 +3,45 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
+const { importX, createNodeResolver } = require('eslint-plugin-import-x');
+
+/** IonIcon comes with Ionic's own ion-icon build, not the ionicons package's. */
+const ionIcon = {
+  name: '@ionic/angular/ion-icon',
+  message: "IonIcon comes from src/components/icona, with Ionic's own ion-icon.",
+};
+
+/** A screen's folder holds what that screen alone uses: what two screens share lives elsewhere. */
+const altraSchermata = {
+  regex: '^\\.\\./(?!\\.\\.?/)[^/]+/|/pages/',
+  message: "Another screen's folder: move what both use to src/components/ or src/providers/.",
+};
+
+/** From src/app a screen takes the screen registry and the settings token, nothing else. */
+const soloRegistro = {
+  regex: '(^|/)app/(?!(app\\.routes|impostazioni\\.token)$)',
+  message: 'From src/app a screen imports only the route table and the settings token.',
+};
+
+/** The start-up layer, reached only from the places its README lists. */
+const avvio = {
+  regex: '(^|/)app/avvio/',
+  message: 'src/app/avvio is reached only from the call sites its README lists.',
+};
+
+/** Import rules of the app's sources; the lint test applies them to its fixture too. */
+const regoleImportazioni = (...patterns) => ({
+  'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  'no-restricted-imports': ['error', { paths: [ionIcon], patterns }],
+  // no-restricted-imports reads only static imports: a loaded-on-use one obeys the same patterns.
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+      message,
+    })),
+  ],
+});
 
 module.exports = tseslint.config(
   {
@@ -18,6 +57,8 @@ module.exports = tseslint.config(
       'playwright-report/',
       'server/data/',
       'bench/.lighthouse/',
+      // Broken on purpose: the lint test's fixture.
+      'scripts/test/fixtures/lint/',
     ],
   },
   {
@@ -25,7 +66,7 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App', 'Vuota'] }],
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
@@ -33,19 +74,34 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular/ion-icon',
-              message: "IonIcon comes from src/app/icone, with Ionic's own ion-icon.",
-            },
-          ],
-        },
-      ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
     },
+    rules: regoleImportazioni(),
+  },
+  {
+    files: ['src/providers/**/*.ts', 'src/components/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: regoleImportazioni(avvio),
+  },
+  {
+    // A test may name the screen that its screen opens.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: regoleImportazioni(altraSchermata, soloRegistro),
+  },
+  {
+    // The shell's tabs are drawn by the start-up layer's tabs container; a read asked ahead is
+    // handed over by the REST client.
+    files: ['src/pages/tabs/tabs.page.ts'],
+    rules: regoleImportazioni(altraSchermata),
+  },
+  {
+    files: ['src/providers/rest-api/rest-api.provider.ts'],
+    rules: regoleImportazioni(),
   },
   {
     files: ['server/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', 'contract/**'],

@@ -176,12 +176,12 @@ describe('the REST client against the demo server', () => {
     const perPaese = ok(await api.getCarrello(configurazione.carrello, indirizzo.stato as string, '', false)).carrello;
     expect(Number(perPaese.totale)).toBeGreaterThan(0);
 
-    const ordine = ok(await api.creaOrdine(undefined, indirizzo.id, 7, 'cashondelivery', '', '', false, true));
+    const ordine = ok(await api.creaOrdine(indirizzo.id, 7, 'cashondelivery', '', '', false, true));
     expect(ordine.ordine).toBeTruthy();
     expect(ordine.codiceOrdine).toBeTruthy();
 
     configurazione.carrello = [];
-    expect(ko(await api.creaOrdine(undefined, indirizzo.id, 7, 'cashondelivery', '', '', false, false)).http).toBe(400);
+    expect(ko(await api.creaOrdine(indirizzo.id, 7, 'cashondelivery', '', '', false, false)).http).toBe(400);
   });
 
   it('adds and changes an address with characters that need encoding; a refusal says what to correct', async () => {

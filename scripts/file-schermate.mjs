@@ -1,6 +1,6 @@
 // After `ng build --stats-json`: writes into index.html, for every lazy screen (by the class its
 // chunk exports), the files it needs: its chunk and every chunk that one imports, at any depth.
-// The start then asks for all of them at once (src/app/precarica.ts) instead of discovering
+// The start then asks for all of them at once (src/app/avvio/precarica.ts) instead of discovering
 // them one level of imports after the other. stats.json goes: it is not for serving.
 // Usage: node scripts/file-schermate.mjs [folder of the build, www by default]
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -2,7 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
-import { precaricaSchermata } from './app/precarica';
+import { mostraAvvioFallito } from './app/avvio-fallito';
+import { precaricaSchermata } from './app/avvio/precarica';
+import { SplashCapacitor } from './platform/splash';
 import { ascoltaIndietro } from './providers/utils/indietro';
 
 // Before the router exists: Back closes an open overlay before it leaves a screen, and a root
@@ -15,7 +17,9 @@ precaricaSchermata(routes, location.pathname);
 // The start page marks a start without a stored user: whatever the address, it ends on login.
 if (document.documentElement.classList.contains('avvio-ospite')) precaricaSchermata(routes, '/login');
 setTimeout(() => {
-  bootstrapApplication(MyApp, appConfig).catch(() => {
-    // Nothing sensible to show without the app; the splash screen stays up.
+  bootstrapApplication(MyApp, appConfig).catch((causa: unknown) => {
+    mostraAvvioFallito(causa);
+    // On a phone the splash screen would hide the message.
+    void new SplashCapacitor().nascondi();
   });
 });

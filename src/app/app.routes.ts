@@ -1,11 +1,11 @@
 import type { Routes } from '@angular/router';
-import { schermata } from './schermata';
+import { schermata } from './avvio/schermata';
 import { MenuPage } from '../pages/menu/menu.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { soloAutenticato, soloOspite } from './guardie';
 import { rotteOrdine } from './rotte-ordine';
 import { radiciShop, rotteShop } from './rotte-shop';
-import { SCHEDE } from './schede';
+import { SCHEDE } from '../providers/navigazione/schede';
 
 // Screens that may be pushed inside any tab: they stay under its tab bar, in its own stack.
 const schermateNellaScheda: Routes = [
@@ -35,9 +35,6 @@ const schermateNellaScheda: Routes = [
 
 const radiciSchede: Record<string, Routes[number]['loadComponent']> = {
   home: schermata('HomePage', () => import('../pages/home/home.page')),
-  categorie: schermata('PaginaVuota', () => import('./pagina-vuota')),
-  promozioni: schermata('PaginaVuota', () => import('./pagina-vuota')),
-  cerca: schermata('PaginaVuota', () => import('./pagina-vuota')),
   tessera: schermata('TesseraPage', () => import('../pages/tessera/tessera.page')),
   'area-utente': schermata('AreaUtentePage', () => import('../pages/area-utente/area-utente.page')),
   negozi: schermata('NegoziPage', () => import('../pages/negozi/negozi.page')),

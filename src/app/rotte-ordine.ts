@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { schermata } from './schermata';
+import { schermata } from './avvio/schermata';
 
 /** Order screens pushed inside a tab (checkout, payment). */
 export const rotteOrdine: Routes = [

@@ -1,14 +1,5 @@
 import type { Routes } from '@angular/router';
-import { schermata } from './schermata';
-
-/**
- * The top of the catalogue, shown when the category screen is opened without a category. Kept
- * here, not in a screen, so one screen's chunk never has to load another's.
- */
-export const CATEGORIA_RADICE = 2;
-
-/** The category of the products Home promotes to professional customers. */
-export const CATEGORIA_PROMOZIONI = 112;
+import { schermata } from './avvio/schermata';
 
 const categorie = schermata('CategoriePage', () => import('../pages/categorie/categorie.page'));
 

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement } from '@ionic/core/components/ion-header.js';
 import { addIcons } from 'ionicons';
 import { cart, shuffle } from 'ionicons/icons';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 
 // What Ionic's own ion-header wrapper does on import; this component takes the wrapper's place.
 defineCustomElement();

@@ -8,7 +8,7 @@ import type {
   RigaCarrelloCompleto,
 } from '../../providers/rest-api/modelli';
 import { stringaValuta } from '../../providers/utils/utils.provider';
-import { oggetti, stessoId, vero } from '../../providers/utils/verifica';
+import { RispostaInutilizzabile, oggetti, stessoId, vero } from '../../providers/utils/verifica';
 
 /** A priced line as a screen may receive it: a line without its product still shows. */
 export type RigaMostrata = Omit<RigaCarrelloCompleto, 'prodotto' | 'combinazione'> & {
@@ -62,7 +62,7 @@ export abstract class SchermataCarrelloPrezzato {
    * not a priced cart throws before anything changes, so the request counts as failed.
    */
   protected mostraCarrello(c: CarrelloCompleto): void {
-    if (typeof c !== 'object' || c === null) throw new TypeError('priced cart is not an object');
+    if (typeof c !== 'object' || c === null) throw new RispostaInutilizzabile('priced cart is not an object');
     this.carrelloCompleto.set(c);
     this.applicaScontoTessera.set(vero(c.promozioneTessera));
   }

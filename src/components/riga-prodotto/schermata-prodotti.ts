@@ -1,8 +1,8 @@
 import { type WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { type Parametro, indirizzoNellaScheda } from '../../app/schede';
-import { apriMenuOrdinamento } from '../../pages/menu-ordinamento/menu-ordinamento.page';
+import { type Parametro, indirizzoNellaScheda } from '../../providers/navigazione/schede';
+import { apriMenuOrdinamento } from '../../providers/utils/menu-ordinamento';
 import type { Esito, ProdottoCatalogo, RispostaProdotti } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';

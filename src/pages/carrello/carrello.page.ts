@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { indirizzoNellaScheda, indirizzoScheda } from '../../app/schede';
+import { indirizzoNellaScheda, indirizzoScheda } from '../../providers/navigazione/schede';
 import {
   type RigaMostrata,
   SchermataCarrelloPrezzato,
@@ -23,6 +23,7 @@ import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
+import { letturaCarrello } from './carrello.prima-lettura';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The Shop tab's index. */
@@ -90,7 +91,7 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
       liberaAnche: [this.validazioneCodiceInCorso],
       risposta: this.risposta,
       invio: () =>
-        this.restApi.getCarrello(this.configurazione.carrello, '', this.codice(), this.applicaScontoTessera()),
+        letturaCarrello(this.restApi, this.configurazione.carrello, this.codice(), this.applicaScontoTessera()),
       successo: (r) => {
         campiPresenti(r, ['carrello']);
         this.mostraCarrello(r.carrello);

@@ -7,13 +7,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { CATEGORIA_RADICE } from '../../app/rotte-shop';
-import { indirizzoNellaScheda, radiceScheda } from '../../app/schede';
+import { CATEGORIA_RADICE } from '../../providers/rest-api/categorie';
+import { indirizzoNellaScheda, radiceScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Categoria } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { lista, oggetti } from '../../providers/utils/verifica';
+import { categoriaMostrata, primaLetturaCategorie } from './categorie.prima-lettura';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 export { CATEGORIA_RADICE };
@@ -34,7 +35,7 @@ export class CategoriePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  readonly idCategoria: Id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? CATEGORIA_RADICE;
+  readonly idCategoria: Id = categoriaMostrata(inject(ActivatedRoute).snapshot.paramMap.get('id'));
   readonly categorie = signal<Categoria[]>([]);
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
@@ -52,7 +53,7 @@ export class CategoriePage implements OnInit {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getCatalogo(this.idCategoria, '', ''),
+      invio: () => primaLetturaCategorie(this.restApi, this.idCategoria),
       successo: (r) => this.categorie.set(oggetti<Categoria>(r.sottocategorie)),
     });
   }

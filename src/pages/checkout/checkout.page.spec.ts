@@ -344,7 +344,7 @@ describe('CheckoutPage', () => {
       p.ordina();
       p.ordina();
       expect(rest.creaOrdine).toHaveBeenCalledOnce();
-      expect(rest.creaOrdine).toHaveBeenCalledWith(prezzato(), 11, 7, 'paypal', 'MAI-VALIDATO', '', false, true);
+      expect(rest.creaOrdine).toHaveBeenCalledWith(11, 7, 'paypal', 'MAI-VALIDATO', '', false, true);
       expect(p.operazioneInCorso()).toBe(true);
     });
 

@@ -16,7 +16,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
-import { indirizzoNellaScheda, parametro } from '../../app/schede';
+import { indirizzoNellaScheda, parametro } from '../../providers/navigazione/schede';
 import { SchermataCarrelloPrezzato, importoMostrato } from '../../components/carrello-prezzato/carrello-prezzato';
 import { PannelloTesseraComponent } from '../../components/carrello-prezzato/pannello-tessera.component';
 import { RigaCarrelloComponent } from '../../components/carrello-prezzato/riga-carrello.component';
@@ -30,8 +30,8 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { descrizioneIndirizzo } from '../../providers/utils/indirizzi';
 import { campiPresenti, oggetti, vero } from '../../providers/utils/verifica';
-import { radiceScheda, testoConferma, testoOrdineDaPagare } from './fine-ordine';
-import { SelezionaIndirizzoPage } from '../seleziona-indirizzo/seleziona-indirizzo.page';
+import { radiceScheda, testoConferma, testoOrdineDaPagare } from '../../providers/carrello/fine-ordine';
+import { scegliIndirizzoInModale } from '../../providers/utils/scelta-indirizzo';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The payment methods, fixed on this screen: never loaded from the server. */
@@ -184,13 +184,7 @@ export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
     this.listaIndirizziAperta = true;
     let data: Indirizzo | undefined;
     try {
-      const finestra = await this.sovrapposizioni.creaModale({
-        component: SelezionaIndirizzoPage,
-        // The dialog's name for assistive technology: what the button that opens it says.
-        htmlAttributes: { 'aria-label': 'Seleziona indirizzo' },
-      });
-      await finestra.present();
-      ({ data } = await finestra.onWillDismiss<Indirizzo | undefined>());
+      data = await scegliIndirizzoInModale(this.sovrapposizioni);
     } finally {
       this.listaIndirizziAperta = false;
     }
@@ -227,7 +221,6 @@ export class CheckoutPage extends SchermataCarrelloPrezzato implements OnInit {
       risposta: this.risposta,
       invio: () =>
         this.restApi.creaOrdine(
-          this.carrelloCompleto(),
           indirizzo.id,
           CORRIERE,
           pagamento,

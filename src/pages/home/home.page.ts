@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { indirizzoNellaScheda } from '../../app/schede';
-import { CATEGORIA_PROMOZIONI } from '../../app/rotte-shop';
+import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
+import { clientePrivato, leggiPromozioni, leggiSlides, tipoCliente } from './home.prima-lettura';
 import { percorsoProdotto } from '../../components/riga-prodotto/riga-prodotto.component';
 import { BrowserEsterno } from '../../platform/browser-esterno';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
@@ -38,7 +38,7 @@ export class HomePage {
   private readonly router = inject(Router);
 
   /** Read once: the shell, and this screen with it, is created anew at every sign-in. */
-  readonly tipoCliente = Number(inject(ConfigurazioneProvider).utente?.tipo);
+  readonly tipoCliente = tipoCliente(inject(ConfigurazioneProvider).utente);
   readonly slides = signal<Slide[] | undefined>(undefined);
   readonly prodotti = signal<ProdottoCatalogo[] | undefined>(undefined);
   readonly operazioneInCorso = signal(false);
@@ -49,7 +49,7 @@ export class HomePage {
   }
 
   refreshPagina(indicatore?: Indicatore): void {
-    if (this.tipoCliente === 0) this.getSlides(indicatore);
+    if (clientePrivato(this.tipoCliente)) this.getSlides(indicatore);
     else this.getPromozioni(indicatore);
   }
 
@@ -59,7 +59,7 @@ export class HomePage {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getSlides(),
+      invio: () => leggiSlides(this.restApi),
       successo: (r) => this.slides.set(oggetti<Slide>(r.slides).filter((s) => conTesto(s.immagine) && conTesto(s.url))),
     });
   }
@@ -70,7 +70,7 @@ export class HomePage {
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
       indicatore,
-      invio: () => this.restApi.getCatalogo(CATEGORIA_PROMOZIONI, '', ''),
+      invio: () => leggiPromozioni(this.restApi),
       successo: (r) =>
         this.prodotti.set(
           oggetti<ProdottoCatalogo>(r.prodotti).filter((p) => conTesto(p.foto_grande) && idValido(p.id)),

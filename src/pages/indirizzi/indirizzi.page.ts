@@ -6,7 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { indirizzoScheda } from '../../app/schede';
+import { caricaEditorIndirizzo, creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
+import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
@@ -15,9 +16,6 @@ import { type Indicatore, RichiesteProvider } from '../../providers/utils/richie
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
-
-/** The editor's code, loaded on first use: it stays out of this screen's chunk. */
-const caricaEditor = () => import('../indirizzo/indirizzo.page');
 
 /** The index of the Account tab, whose root this screen returns to. */
 const SCHEDA_ACCOUNT = 5;
@@ -59,7 +57,7 @@ export class IndirizziPage implements OnInit {
    * opens the editor without waiting for the network. A failure here is left to the tap.
    */
   ionViewDidEnter(): void {
-    caricaEditor().catch(() => undefined);
+    caricaEditorIndirizzo().catch(() => undefined);
     this.sovrapposizioni.precaricaModale().catch(() => undefined);
   }
 
@@ -97,12 +95,12 @@ export class IndirizziPage implements OnInit {
     this.editorAperto = true;
     let salvataggio: Promise<unknown> | undefined;
     try {
-      const { IndirizzoPage } = await caricaEditor();
-      const editor = await this.sovrapposizioni.creaModale({
-        component: IndirizzoPage,
-        componentProps: { idIndirizzo, objIndirizzo, alSalvataggio: (fine: Promise<unknown>) => (salvataggio = fine) },
-        htmlAttributes: { 'aria-label': String(idIndirizzo) === '0' ? 'Nuovo indirizzo' : 'Modifica indirizzo' },
-      });
+      const editor = await creaEditorIndirizzo(
+        this.sovrapposizioni,
+        idIndirizzo,
+        objIndirizzo,
+        (fine) => (salvataggio = fine),
+      );
       await editor.present();
       await editor.onWillDismiss();
     } catch {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
-import { MenuOrdinamentoPage, apriMenuOrdinamento } from './menu-ordinamento.page';
+import { apriMenuOrdinamento } from '../../providers/utils/menu-ordinamento';
+import { MenuOrdinamentoPage } from './menu-ordinamento.page';
 
 describe('MenuOrdinamentoPage', () => {
   it('lists the four orders under its heading; a tap calls back first, then closes', () => {

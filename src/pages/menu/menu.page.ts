@@ -5,7 +5,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -29,7 +29,7 @@ import {
   pin,
   search,
 } from 'ionicons/icons';
-import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
+import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../providers/navigazione/schede';
 import { ConfigurazioneProvider } from '../../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { ricordaFocus } from '../../providers/utils/ritorno-focus';

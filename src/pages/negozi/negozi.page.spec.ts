@@ -8,7 +8,7 @@ import { providersDiBase } from '../../testing/finti';
 import { RisposteInAttesa } from '../../testing/in-attesa';
 import { MappeFinte } from '../../testing/mappe';
 import { attendi, navFinto } from '../../testing/navigazione';
-import { iconaMarker, posizioneNegozio } from './negozi';
+import { iconaMarker, posizioneNegozio } from '../../providers/utils/negozi';
 import { NegoziPage } from './negozi.page';
 
 const negozio = (slug: string, extra: Partial<Record<keyof Negozio, unknown>> = {}): Negozio =>

@@ -8,14 +8,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { indirizzoNellaScheda, segmentoScheda } from '../../app/schede';
+import { indirizzoNellaScheda, segmentoScheda } from '../../providers/navigazione/schede';
 import { type Mappa, Mappe } from '../../platform/mappe';
 import type { Negozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { SceltaScheda } from '../../providers/utils/scelta-scheda';
-import { campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio, slugNegozio } from './negozi';
+import { RispostaInutilizzabile, campiPresenti, oggetti, testo } from '../../providers/utils/verifica';
+import { iconaMarker, posizioneNegozio, slugNegozio } from '../../providers/utils/negozi';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
@@ -88,7 +88,7 @@ export class NegoziPage implements AfterViewInit {
       invio: () => this.restApi.getNegozi(),
       successo: (r) => {
         campiPresenti(r, ['negozi']);
-        if (!Array.isArray(r.negozi)) throw new TypeError('negozi is not a list');
+        if (!Array.isArray(r.negozi)) throw new RispostaInutilizzabile('negozi is not a list');
         this.negozi.set(oggetti<Negozio>(r.negozi).filter((n) => slugNegozio(n) !== ''));
         this.negoziCaricati = true;
         this.posizionaMarker();

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../app/icone';
+import { IonIcon } from '../../components/icona/icona';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { headset, mail, pin } from 'ionicons/icons';
@@ -13,8 +13,8 @@ import { type Mappa, Mappe, type Posizione } from '../../platform/mappe';
 import type { Negozio, OrariNegozio } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
-import { campiPresenti, testo } from '../../providers/utils/verifica';
-import { iconaMarker, posizioneNegozio } from '../negozi/negozi';
+import { RispostaInutilizzabile, campiPresenti, testo } from '../../providers/utils/verifica';
+import { iconaMarker, posizioneNegozio } from '../../providers/utils/negozi';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** The opening-hours rows, Monday first. */
@@ -110,7 +110,7 @@ export class NegozioPage implements AfterViewInit {
       invio: () => this.restApi.getNegozio(this.slug),
       successo: (r) => {
         campiPresenti(r, ['negozio']);
-        if (typeof r.negozio !== 'object') throw new TypeError('negozio is not a record');
+        if (typeof r.negozio !== 'object') throw new RispostaInutilizzabile('negozio is not a record');
         this.mostra(r.negozio);
       },
     });

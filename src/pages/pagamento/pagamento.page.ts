@@ -8,7 +8,7 @@ import { FinestraPagamento, type FinestraAperta } from '../../platform/finestra-
 import type { Id } from '../../providers/configurazione/modelli';
 import { coppie } from '../../providers/rest-api/rest-api.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
-import { radiceScheda, testoConferma } from '../checkout/fine-ordine';
+import { radiceScheda, testoConferma } from '../../providers/carrello/fine-ordine';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 export const ERRORE_PAGAMENTO =

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { CATEGORIA_RADICE } from '../../app/rotte-shop';
+import { CATEGORIA_RADICE } from '../../providers/rest-api/categorie';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 import { ListaProdottiComponent } from '../../components/riga-prodotto/lista-prodotti.component';
 import { SchermataProdotti } from '../../components/riga-prodotto/schermata-prodotti';

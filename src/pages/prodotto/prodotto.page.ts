@@ -17,7 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { inPromozione, indirizzoNellaScheda, parametro } from '../../app/schede';
+import { inPromozione, indirizzoNellaScheda, parametro } from '../../providers/navigazione/schede';
 import { LineaPrezzoComponent } from '../../components/linea-prezzo/linea-prezzo.component';
 import { CarrelloProvider } from '../../providers/carrello/carrello.provider';
 import type { Id } from '../../providers/configurazione/modelli';
@@ -27,6 +27,7 @@ import { RichiesteProvider } from '../../providers/utils/richieste.provider';
 import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
+import { primaLetturaProdotto } from './prodotto.prima-lettura';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** How long each photo stays before the slide show moves on by itself. */
@@ -123,7 +124,7 @@ export class ProdottoPage implements OnInit {
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
-      invio: () => this.restApi.getProdotto(this.id, this.promozione),
+      invio: () => primaLetturaProdotto(this.restApi, this.id, this.promozione),
       successo: (r) => {
         campiPresenti(r, ['prodotto']);
         campiPresenti(r.prodotto, ['id']);

@@ -2,8 +2,8 @@ import { Component, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { barcode, cart, home, megaphone, person, pin, search } from 'ionicons/icons';
-import { IonTabsComponent } from './ion-tabs.component';
-import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../app/schede';
+import { IonTabsComponent } from '../../app/avvio/ion-tabs.component';
+import { SCHEDE, indirizzoScheda, segmentoScheda } from '../../providers/navigazione/schede';
 import { SceltaScheda } from '../../providers/utils/scelta-scheda';
 
 /** The tab icons as pictures: drawn by CSS in the colour of their label, no component each. */

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { IMPOSTAZIONI } from '../../app/impostazioni.token';
-import { NavigazioneRadice } from '../../app/navigazione-radice';
+import { NavigazioneRadice } from '../navigazione/navigazione-radice';
 import { Archivio } from '../../platform/archivio';
 import { Dispositivo } from '../../platform/dispositivo';
 import { idValido, testoPieno } from '../utils/verifica';

@@ -118,8 +118,8 @@ describe('RestApiProvider requests', () => {
       null,
     ],
     [
-      'creaOrdine: "?&", the stored cart whatever it is handed',
-      (a) => a.creaOrdine(undefined, 4, 7, 'paypal', 'X', '', true, false),
+      'creaOrdine: "?&", the stored cart',
+      (a) => a.creaOrdine(4, 7, 'paypal', 'X', '', true, false),
       'POST',
       `shop/velmora/ordina?&${AUTH}`,
       `carrello=${CARRELLO_B64}&corriere=7&indirizzo=4&pagamento=paypal&codice=X&note=&scontotessera=1&fattura=0`,

@@ -1,11 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { cediIlPasso } from '../utils/cedi';
+import { cediIlPasso } from '../../app/avvio/cedi';
 import { ConfigurazioneProvider } from '../configurazione/configurazione.provider';
 import type { Id, RigaCarrello } from '../configurazione/modelli';
 import type {
-  CarrelloCompleto,
   DatiCheckout,
   DatiIndirizzo,
   DatiRegistrazione,
@@ -204,9 +203,8 @@ export class RestApiProvider {
     return this.get(`shop/velmora/checkout?${this.queryCarrello(carrello, stato, codice, scontoTessera)}`);
   }
 
-  /** Sends the stored cart, never the priced one it is handed. */
+  /** Sends the stored cart: the order is priced again by the server from it. */
   creaOrdine(
-    _carrelloCompleto: CarrelloCompleto | undefined,
     indirizzo: Id,
     corriere: number,
     pagamento: string,

@@ -1,6 +1,6 @@
 import { PathLocationStrategy } from '@angular/common';
 import { Injectable } from '@angular/core';
-import { radiceScheda, segmentoScheda } from '../../app/schede';
+import { radiceScheda, segmentoScheda } from '../navigazione/schede';
 
 /**
  * Back — the browser's, the phone's gesture, the phone's key — closes what is drawn on top first:

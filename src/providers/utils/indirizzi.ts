@@ -1,6 +1,6 @@
 import type { Id } from '../configurazione/modelli';
 import type { Cliente, Indirizzo, Provincia, RispostaCliente, Stato } from '../rest-api/modelli';
-import { campiPresenti, oggetti } from './verifica';
+import { RispostaInutilizzabile, campiPresenti, oggetti } from './verifica';
 
 /** A field shown as text: a missing one shows as nothing, never as "undefined". */
 export const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -24,6 +24,6 @@ export function provinceDelloStato(stati: Stato[], stato: Id): Provincia[] {
 /** The customer of a `getCliente` answer with its addresses; an answer of another shape throws. */
 export function clienteConIndirizzi(r: RispostaCliente): { cliente: Cliente; indirizzi: Indirizzo[] } {
   campiPresenti(r, ['utente']);
-  if (typeof r.utente !== 'object') throw new TypeError('customer is not an object');
+  if (typeof r.utente !== 'object') throw new RispostaInutilizzabile('customer is not an object');
   return { cliente: r.utente, indirizzi: oggetti<Indirizzo>(r.utente.indirizzi) };
 }

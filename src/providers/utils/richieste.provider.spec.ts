@@ -1,16 +1,24 @@
-import { signal } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Esito } from '../rest-api/modelli';
 import { RichiesteProvider } from './richieste.provider';
 import { UtilsProvider } from './utils.provider';
+import { campiPresenti } from './verifica';
 
 describe('RichiesteProvider', () => {
   let richieste: RichiesteProvider;
   const erroreComune = vi.fn();
+  const handleError = vi.fn();
 
   beforeEach(() => {
     erroreComune.mockReset();
-    TestBed.configureTestingModule({ providers: [{ provide: UtilsProvider, useValue: { erroreComune } }] });
+    handleError.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UtilsProvider, useValue: { erroreComune } },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
     richieste = TestBed.inject(RichiesteProvider);
   });
 
@@ -71,11 +79,39 @@ describe('RichiesteProvider', () => {
     await richieste.esegui({
       occupato,
       invio: async () => ({ ok: true, dati: {} }),
-      successo: () => {
-        throw new TypeError('missing field');
-      },
+      successo: (r) => campiPresenti(r as { prodotto?: unknown }, ['prodotto']),
     });
     expect(occupato()).toBe(false);
     expect(erroreComune).toHaveBeenCalledWith(expect.objectContaining({ codice: 'RIS_ERRORE_SERVER' }));
+    expect(handleError).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a property of nothing read', (r: { x?: { y: number } }) => r.x!.y.toFixed()],
+    ['an error of its own', () => JSON.parse('{')],
+  ])(
+    'a fault of the screen handling a good answer (%s) is logged, not shown as a server fault',
+    async (_c, successo) => {
+      const occupato = signal(false);
+      const errore = vi.fn(() => true);
+      const indicatore = { complete: vi.fn() };
+      const risposta = signal<unknown>(undefined);
+      expect(
+        await richieste.esegui({
+          occupato,
+          indicatore,
+          risposta,
+          invio: async () => ({ ok: true, dati: {} }),
+          successo,
+          errore,
+        }),
+      ).toBe(true);
+      expect(handleError).toHaveBeenCalledOnce();
+      expect(handleError.mock.calls[0][0]).toBeInstanceOf(Error);
+      expect(erroreComune).not.toHaveBeenCalled();
+      expect(errore).not.toHaveBeenCalled();
+      expect([occupato(), risposta()]).toEqual([false, {}]);
+      expect(indicatore.complete).toHaveBeenCalledOnce();
+    },
+  );
 });

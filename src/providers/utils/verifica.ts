@@ -1,11 +1,19 @@
 import type { Id } from '../configurazione/modelli';
 
+/**
+ * What a screen throws when an answer lacks what it needs: the request then counts as failed,
+ * as a server fault. Anything else thrown while an answer is applied is a fault of the app.
+ */
+export class RispostaInutilizzabile extends TypeError {
+  override readonly name = 'RispostaInutilizzabile';
+}
+
 /** Throws when an answer lacks a field a screen needs: the request then counts as failed. */
 export function campiPresenti<T extends object>(risposta: T, campi: (keyof T)[]): void {
-  if (typeof risposta !== 'object' || risposta === null) throw new TypeError('answer is not an object');
+  if (typeof risposta !== 'object' || risposta === null) throw new RispostaInutilizzabile('answer is not an object');
   for (const c of campi) {
     const v = risposta[c];
-    if (v === undefined || v === null || v === '') throw new TypeError(`answer lacks ${String(c)}`);
+    if (v === undefined || v === null || v === '') throw new RispostaInutilizzabile(`answer lacks ${String(c)}`);
   }
 }
 
@@ -17,9 +25,9 @@ export function campiDiForma<T extends object>(
   risposta: T,
   forme: { [K in keyof T]?: (valore: unknown) => boolean },
 ): void {
-  if (typeof risposta !== 'object' || risposta === null) throw new TypeError('answer is not an object');
+  if (typeof risposta !== 'object' || risposta === null) throw new RispostaInutilizzabile('answer is not an object');
   for (const c of Object.keys(forme) as (keyof T)[]) {
-    if (!forme[c]?.(risposta[c])) throw new TypeError(`answer has no valid ${String(c)}`);
+    if (!forme[c]?.(risposta[c])) throw new RispostaInutilizzabile(`answer has no valid ${String(c)}`);
   }
 }
 

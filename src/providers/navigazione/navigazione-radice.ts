@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ascoltaIndietro, passoNascosto, posizione } from '../providers/utils/indietro';
+import { ascoltaIndietro, passoNascosto, posizione } from '../utils/indietro';
 
 /**
  * Root changes (sign-in, registration, sign-out). A new root replaces not only the screen but the

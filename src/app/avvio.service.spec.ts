@@ -3,7 +3,7 @@ import { CicloDiVita } from '../platform/ciclo-di-vita';
 import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
 import { ArchivioFinto, providersDiBase } from '../testing/finti';
 import { attendi } from '../testing/navigazione';
-import { Avvio } from './avvio';
+import { Avvio } from './avvio.service';
 import { routes } from './app.routes';
 
 class CicloFinto extends CicloDiVita {

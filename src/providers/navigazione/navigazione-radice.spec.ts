@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { navFinto } from '../testing/navigazione';
-import { ascoltaIndietro } from '../providers/utils/indietro';
+import { navFinto } from '../../testing/navigazione';
+import { ascoltaIndietro } from '../utils/indietro';
 import { NavigazioneRadice } from './navigazione-radice';
 
 describe('a root change', () => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, QueryList, ViewChild, inject, signa
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { cediIlPasso } from '../../providers/utils/cedi';
+import { cediIlPasso } from './cedi';
 
 /**
  * Ionic's tabs container, declared here: the library's own declaration imports the barrel of

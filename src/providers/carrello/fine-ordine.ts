@@ -1,5 +1,5 @@
 // Where a finished order returns to: the root of its tab.
-export { radiceScheda } from '../../app/schede';
+export { radiceScheda } from '../../providers/navigazione/schede';
 
 /** The confirmation of a placed order, the same after cash on delivery and after an online payment. */
 export function testoConferma(riferimento: string): string {

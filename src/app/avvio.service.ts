@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ConfigurazioneProvider } from '../providers/configurazione/configurazione.provider';
 import { RestApiProvider } from '../providers/rest-api/rest-api.provider';
 import { CicloDiVita } from '../platform/ciclo-di-vita';
-import { primaLettura } from './anticipo';
-import { cediIlPasso } from '../providers/utils/cedi';
-import { NavigazioneRadice } from './navigazione-radice';
+import { primaLettura } from './avvio/anticipo';
+import { cediIlPasso } from './avvio/cedi';
+import { NavigazioneRadice } from '../providers/navigazione/navigazione-radice';
 
 /** Start-up: once the platform is ready, save on pause, reload on resume, and load before any screen. */
 @Injectable({ providedIn: 'root' })
@@ -22,11 +22,10 @@ export class Avvio {
     this.cicloDiVita.allaRipresa(() => void this.configurazione.caricaConfigurazione());
     this.cicloDiVita.alPausa(() => this.configurazione.salvaConfigurazione());
     await this.configurazione.caricaConfigurazione();
-    // The first screen's data travels while its code loads, not after it.
+    // Speed, not behaviour (avvio/README.md): the first screen's data travels while its code
+    // loads, and the root component and the first screen come in tasks of their own.
     const lettura = primaLettura(this.luogo.pathname + this.luogo.search, this.configurazione);
     if (lettura) this.restApi.anticipa(lettura);
-    // Start-up is one long piece of work: the root component and the first screen come in tasks
-    // of their own (see app.config.ts).
     await cediIlPasso();
   }
 }
