@@ -49,6 +49,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${porta}`,
     locale: 'it-IT',
     trace: 'retain-on-failure',
+    // The demo build registers a service worker, which would answer the app's requests ahead of
+    // the tests' own answers (page.route): only the tests of the app offline allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

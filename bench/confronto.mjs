@@ -3,7 +3,7 @@
 // A score moves by ±3–5 between runs here; a change is only told apart this way.
 // Run through tsx: node --import tsx bench/confronto.mjs <rounds> <screen> <build> <build> ...
 // (screen: login, home, categorie, prodotto or carrello; a build is a folder with index.html)
-import { mediane, misura, schermateDemo } from './lighthouse.mjs';
+import { mediane, misuraRipetibile, schermateDemo } from './lighthouse.mjs';
 import { avviaServer } from './server-demo.mjs';
 
 const [giri, nome, ...cartelle] = process.argv.slice(2);
@@ -21,7 +21,8 @@ try {
   const runs = cartelle.map(() => []);
   for (let giro = 1; giro <= Number(giri); giro++) {
     for (let i = 0; i < cartelle.length; i++) {
-      runs[i].push(await misura(server[i].origine + schermate[i].percorso, schermate[i].archivio));
+      const url = server[i].origine + schermate[i].percorso;
+      runs[i].push(await misuraRipetibile(url, schermate[i].archivio, `round ${giro} ${cartelle[i]}`));
     }
   }
   console.log(`| Build | Performance (median) | Runs | LCP | TBT | TBT runs |`);

@@ -75,6 +75,15 @@ export async function misura(url, archivio = {}, schema = 'light') {
   }
 }
 
+/** `misura`, once more when Lighthouse failed to record its trace. */
+export function misuraRipetibile(url, archivio, etichetta, schema) {
+  return misura(url, archivio, schema).catch((e) => {
+    if (!e.ripetibile) throw e;
+    console.log(`${etichetta}: ${e.message}; once more`);
+    return misura(url, archivio, schema);
+  });
+}
+
 export const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 /** The median of each figure over the runs (each figure on its own). */
@@ -112,7 +121,11 @@ export async function misuraLighthouse({
   schemi = ['light', 'dark'],
 } = {}) {
   const app = await avviaServer(www);
-  const base = await avviaServer(starter);
+  // A starter that fails to start must not leave the app's server running.
+  const base = await avviaServer(starter).catch((e) => {
+    app.ferma();
+    throw e;
+  });
   try {
     const schermate = [
       { nome: 'starter', url: `${base.origine}/home` },
@@ -124,11 +137,7 @@ export async function misuraLighthouse({
     const runs = Object.fromEntries(scelte.map((s) => [s.chiave, []]));
     for (let giro = 1; giro <= giri; giro++) {
       for (const s of scelte) {
-        const m = await misura(s.url, s.archivio, s.schema).catch((e) => {
-          if (!e.ripetibile) throw e;
-          console.log(`round ${giro} ${s.chiave}: ${e.message}; once more`);
-          return misura(s.url, s.archivio, s.schema);
-        });
+        const m = await misuraRipetibile(s.url, s.archivio, `round ${giro} ${s.chiave}`, s.schema);
         runs[s.chiave].push(m);
         console.log(`round ${giro} ${s.chiave}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
       }

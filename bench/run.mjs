@@ -3,7 +3,14 @@
 // 8300 when unset). The figures go to bench/README.md by hand.
 import { execSync } from 'node:child_process';
 
-const passi = ['dimensioni.mjs', 'lighthouse.mjs', 'categorie.mjs', 'scorrimento.mjs', 'carrello.mjs'];
+const passi = [
+  'dimensioni.mjs',
+  'lighthouse.mjs',
+  'installabile.mjs',
+  'categorie.mjs',
+  'scorrimento.mjs',
+  'carrello.mjs',
+];
 execSync('npm run build', { stdio: 'inherit' });
 execSync('npx ng build starter', { stdio: 'inherit' });
 for (const p of passi) {

@@ -21,10 +21,11 @@ export function ammettiInConsole(page: Page, modello: RegExp): void {
  * Angular's warnings come through console.warn and console.error).
  */
 export const test = base.extend<{ mappeFinte: void; consoleSenzaErrori: void }>({
-  // The demo server runs with a fake map key: every road gets the fake library, never the network.
+  // The demo server runs with a fake map key: every road gets the fake library, never the network
+  // (answered for the whole context, so also when the app's service worker asks for it).
   mappeFinte: [
-    async ({ page }, use) => {
-      await page.route('https://maps.googleapis.com/**', (route) =>
+    async ({ context }, use) => {
+      await context.route('https://maps.googleapis.com/**', (route) =>
         route.fulfill({ path: MAPPE_FINTE, contentType: 'text/javascript; charset=utf-8' }),
       );
       await use();
@@ -37,6 +38,8 @@ export const test = base.extend<{ mappeFinte: void; consoleSenzaErrori: void }>(
       const ascolta = (p: Page) => {
         p.on('console', (m) => {
           if (m.type() !== 'error' && m.type() !== 'warning') return;
+          // Playwright's own word on the service worker it keeps out (playwright.config.ts).
+          if (m.text() === 'Service Worker registration blocked by Playwright') return;
           const { url, lineNumber } = m.location();
           visti.push(`${m.type()}: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
         });

@@ -10,6 +10,7 @@ const strati = [
   ['unit tests', 'test:unit'],
   ['server, contract and tool tests', 'test:server'],
   ['build', 'build'],
+  ['phone projects', 'test:telefono'],
   ['browser tests', 'test:e2e'],
 ];
 

@@ -4,6 +4,7 @@ import { DEMO_API_KEY } from '../../src/environments/api-key';
 import { buildApp, opzioniLog } from './app';
 import { LIMITI_NEGOZIO_PREDEFINITI, type LimitiNegozio } from './limiti';
 import { COSTO_PREDEFINITO } from './password';
+import { indirizzoAscolto, messaggioPortaOccupata } from './porta';
 import { indiceApp } from './routes/web';
 import { LIMITI_PREDEFINITI, type LimitiTentativi } from './tentativi';
 
@@ -23,9 +24,7 @@ function intero(nome: string, predefinito: number): number {
  * VELMORA_ORDINE_RIPETUTO_MINUTI, LOG_LEVEL.
  */
 async function avvia(): Promise<void> {
-  const porta = Number(process.env.PORT ?? 8100);
-  // Only this machine by default: the demo customers' passwords are public.
-  const host = process.env.HOST || '127.0.0.1';
+  const { porta, host } = indirizzoAscolto();
   const limiti: LimitiTentativi = {
     perAccount: intero('VELMORA_TENTATIVI_ACCOUNT', LIMITI_PREDEFINITI.perAccount),
     perIndirizzo: intero('VELMORA_TENTATIVI_INDIRIZZO', LIMITI_PREDEFINITI.perIndirizzo),
@@ -58,7 +57,15 @@ async function avvia(): Promise<void> {
       void app.close().then(() => process.exit(0));
     });
   }
-  await app.listen({ port: porta, host });
+  try {
+    await app.listen({ port: porta, host });
+  } catch (e) {
+    // Taken since `npm start` looked (or the server was started on its own): say so as it did.
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    await app.close();
+    console.error(await messaggioPortaOccupata(porta, host));
+    process.exit(1);
+  }
   const mostrato = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`Velmora demo shop: http://${mostrato}:${(app.server.address() as AddressInfo).port}`);
 }

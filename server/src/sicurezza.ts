@@ -112,6 +112,20 @@ export class PoliticaApp {
 }
 
 /**
+ * The policy of the app's service worker. It fetches, for the app, what the app's own policy has
+ * already let the app ask for (its files, the pictures, the map library and its tiles), so it may
+ * connect to every host the app may load from; it runs no code but its own.
+ */
+export function politicaWorker(mappe: boolean): string {
+  const host = mappe
+    ? [...new Set([MAPPE.script, MAPPE.img, MAPPE.connect, MAPPE.font, MAPPE.style].flat())].filter((h) =>
+        h.startsWith('https:'),
+      )
+    : [];
+  return [`default-src 'self'`, `connect-src ${["'self'", ...host].join(' ')}`, `object-src 'none'`].join('; ');
+}
+
+/**
  * The usual security headers on every answer. Pages and pictures with a policy of their own (the
  * app's page, the payment pages, the drawn pictures) replace the Content Security Policy with theirs.
  */

@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,10 +19,10 @@ interface Esito {
   errori: string;
 }
 
-/** Starts the real server with these settings; it is stopped once it says it listens. */
-function avvia(env: Record<string, string>): Promise<Esito> {
+/** Starts the real server (or `programma`) with these settings; it is stopped once it says it listens. */
+function avvia(env: Record<string, string>, programma = MAIN): Promise<Esito> {
   return new Promise((fine, rifiuta) => {
-    const [comando, ...argomenti] = [...SENZA_PRIVILEGI, process.execPath, '--import', 'tsx', MAIN];
+    const [comando, ...argomenti] = [...SENZA_PRIVILEGI, process.execPath, '--import', 'tsx', programma];
     const figlio = spawn(comando, argomenti, {
       cwd: resolve(__dirname, '../..'),
       env: { PATH: process.env.PATH ?? '', PORT: '0', LOG_LEVEL: 'warn', VELMORA_API_KEY: CHIAVE, ...env },
@@ -77,6 +78,53 @@ describe('start-up checks', () => {
     expect(esito.uscita).toContain('Velmora demo shop: http://127.0.0.1:');
     expect(esito.errori).toContain(`manca ${www}/index.html`);
     expect(esito.errori).toContain('npm run build');
+  });
+});
+
+describe('a port already in use', () => {
+  let occupante: Server;
+  let porta: string;
+  beforeAll(async () => {
+    occupante = createServer();
+    await new Promise<void>((fatto) => occupante.listen(0, '127.0.0.1', fatto));
+    porta = String((occupante.address() as AddressInfo).port);
+  });
+  afterAll(() => new Promise<void>((fatto) => occupante.close(() => fatto())));
+
+  const detto = (testo: string) => {
+    expect(testo).toContain(`Port ${porta} is already in use`);
+    expect(testo).toMatch(new RegExp(`pick another port: PORT=\\d+ npm start`));
+  };
+
+  it.each([
+    ['the server', MAIN],
+    ['the check `npm start` makes first', resolve(__dirname, '../src/porta-libera.ts')],
+  ])('%s names it and how to pick another', async (_nome, programma) => {
+    const { file } = await database(`porta-${programma.length}`);
+    const esito = await avvia({ VELMORA_DB: file, VELMORA_WWW: www, PORT: porta }, programma);
+    expect(esito.codice).toBe(1);
+    detto(esito.errori);
+    expect(esito.uscita).not.toContain('Velmora demo shop');
+  });
+
+  it('stops `npm start` before the build', () => {
+    const esito = spawnSync('npm', ['start'], {
+      cwd: resolve(__dirname, '../..'),
+      // Without the settings of an npm that runs these tests (`--silent` would hide its headers).
+      env: {
+        ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^npm_/i.test(k))),
+        PORT: porta,
+        HOST: '127.0.0.1',
+      },
+      encoding: 'utf8',
+      // A build would take far longer: stopped, it fails below.
+      timeout: 15_000,
+    });
+    detto(esito.stderr);
+    expect(esito.status).toBe(1);
+    // npm heads each script it runs with "> <package> <script>".
+    expect(esito.stdout).toMatch(/^> \S+ start$/m);
+    expect(esito.stdout).not.toMatch(/^> \S+ build$/m);
   });
 });
 

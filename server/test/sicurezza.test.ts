@@ -114,6 +114,7 @@ describe('security headers', () => {
         `<link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'"></head>` +
         '<body><app-root></app-root><script src="main.js" type="module"></script></body></html>',
     );
+    writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
     app = await nuovaApp({ wwwDir: www });
     conMappe = await nuovaApp({ wwwDir: www, mappeChiave: 'chiave-di-prova' });
   });
@@ -167,6 +168,24 @@ describe('security headers', () => {
     expect(con['connect-src']).toContain('https://*.googleapis.com');
     // The key may be restricted to the shop's site, which the map then learns from the referrer.
     expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('lets the service worker fetch whatever the app may load, and run nothing else', async () => {
+    for (const [server, mappe] of [
+      [app, false],
+      [conMappe, true],
+    ] as const) {
+      const pagina = direttive((await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      const worker = await server.inject({ method: 'GET', url: '/ngsw-worker.js' });
+      expect(worker.statusCode).toBe(200);
+      const csp = direttive(worker.headers['content-security-policy']);
+      const caricabili = ['script-src', 'img-src', 'connect-src', 'font-src', 'style-src'].flatMap((d) =>
+        pagina[d].filter((h) => h.startsWith('https:')),
+      );
+      expect(caricabili.length > 0).toBe(mappe);
+      expect([...csp['connect-src']].sort()).toEqual(["'self'", ...new Set(caricabili)].sort());
+      expect(csp['default-src']).toEqual(["'self'"]);
+    }
   });
 
   it('keeps personal answers out of every cache, and the payment page and pictures keep their own policy', async () => {

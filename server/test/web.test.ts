@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,28 @@ describe('the built app', () => {
       expect(r.body).toContain('Velmora app');
     }
     await conChiave.close();
+  });
+
+  it("lists the page in the service worker's file list by the hash of the page as served, map key and all", async () => {
+    const sha1 = (testo: string) => createHash('sha1').update(testo).digest('hex');
+    const manca = await get('/ngsw.json');
+    expect(manca.statusCode).toBe(404);
+    const hashTable = { '/index.html': sha1(readFileSync(join(www, 'index.html'), 'utf8')), '/main-ABC.js': 'abc' };
+    writeFileSync(join(www, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+    const conChiave = await nuovaApp({ wwwDir: www, mappeChiave: 'AIzaChiave' });
+    for (const [server, chiave] of [
+      [app, false],
+      [conChiave, true],
+    ] as const) {
+      const elenco = await server.inject({ method: 'GET', url: '/ngsw.json' });
+      expect(elenco.statusCode).toBe(200);
+      expect(elenco.headers['cache-control']).toBe('no-cache');
+      const pagina = (await server.inject({ method: 'GET', url: '/index.html' })).body;
+      expect(pagina.includes('AIzaChiave')).toBe(chiave);
+      expect(elenco.json()).toEqual({ configVersion: 1, hashTable: { ...hashTable, '/index.html': sha1(pagina) } });
+    }
+    await conChiave.close();
+    rmSync(join(www, 'ngsw.json'));
   });
 
   it('tells, without the build, how to make it', async () => {

@@ -1,11 +1,12 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errori } from '../errors';
-import type { PoliticaApp } from '../sicurezza';
 import { escHtml, inviaPagina } from '../html';
+import { type PoliticaApp, politicaWorker } from '../sicurezza';
 import { paginaNonTrovata, PREFISSO_PAGAMENTO } from './pagamento';
 
 /** The built app's index.html, or undefined when the app has not been built into `wwwDir`. */
@@ -29,14 +30,16 @@ export async function rotteWeb(
   const www = opzioni.wwwDir;
   const costruita = www !== undefined && existsSync(join(www, 'index.html'));
   const chiave = (opzioni.mappeChiave ?? '').trim();
-  const paginaApp = async (reply: FastifyReply) => {
+  const htmlApp = async () => {
     // Read on every request, so a rebuild is served without a restart.
-    let html = await readFile(join(www as string, 'index.html'), 'utf8');
-    if (chiave) {
-      const meta = `<meta name="velmora-mappe-chiave" content="${escHtml(chiave)}" />`;
-      const testa = /<head(\s[^>]*)?>/i;
-      html = testa.test(html) ? html.replace(testa, (h) => `${h}\n    ${meta}`) : meta + html;
-    }
+    const html = await readFile(join(www as string, 'index.html'), 'utf8');
+    if (!chiave) return html;
+    const meta = `<meta name="velmora-mappe-chiave" content="${escHtml(chiave)}" />`;
+    const testa = /<head(\s[^>]*)?>/i;
+    return testa.test(html) ? html.replace(testa, (h) => `${h}\n    ${meta}`) : meta + html;
+  };
+  const paginaApp = async (reply: FastifyReply) => {
+    const html = await htmlApp();
     return reply
       .header('Content-Security-Policy', opzioni.politica.per(html))
       .header('Cache-Control', 'no-cache')
@@ -66,7 +69,25 @@ export async function rotteWeb(
         res.setHeader('Vary', 'accept-encoding');
       },
     });
+    // The service worker fetches for the app whatever the app's own policy lets it load.
+    const politicaDelWorker = politicaWorker(!!chiave);
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.split('?')[0] === '/ngsw-worker.js') reply.header('Content-Security-Policy', politicaDelWorker);
+    });
     app.get('/', (_request, reply) => paginaApp(reply));
+    // The service worker's list of the app's files checks each by its hash: index.html's is that
+    // of the page as served here, with the map key in it.
+    app.get('/ngsw.json', async (_request, reply) => {
+      const file = join(www as string, 'ngsw.json');
+      if (!existsSync(file)) return reply.code(404).send(errori.nonTrovato().risposta);
+      const elenco = JSON.parse(await readFile(file, 'utf8')) as { hashTable?: Record<string, string> };
+      if (elenco.hashTable?.['/index.html']) {
+        elenco.hashTable['/index.html'] = createHash('sha1')
+          .update(await htmlApp(), 'utf8')
+          .digest('hex');
+      }
+      return reply.header('Cache-Control', 'no-cache').type('application/json; charset=utf-8').send(elenco);
+    });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { conRipresa } from '../offline/ripresa';
 
 /** A screen's loader that also names the screen's class: the start can then ask for its files. */
 export type CaricaSchermata = (() => Promise<Type<unknown>>) & { readonly schermata: string };
@@ -11,5 +12,6 @@ export function schermata<N extends string>(
   nome: N,
   carica: () => Promise<{ [K in N]: Type<unknown> }>,
 ): CaricaSchermata {
-  return Object.assign(() => carica().then((m) => m[nome]), { schermata: nome });
+  // A file that fails to arrive (offline) is asked for again when the customer says so.
+  return Object.assign(() => conRipresa(carica).then((m) => m[nome]), { schermata: nome });
 }
