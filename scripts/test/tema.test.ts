@@ -1,16 +1,5 @@
-import { compile } from 'sass';
 import { describe, expect, it } from 'vitest';
-
-/** The variables of the theme's light set and of its dark set, as the app's build turns them out. */
-function schemi(): Record<'chiaro' | 'scuro', Map<string, string>> {
-  const css = compile('src/theme/variables.scss').css;
-  const variabili = (blocco: string) =>
-    new Map([...blocco.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, nome, valore]) => [nome, valore.trim()]));
-  // The :root rule outside the dark scheme's block, and the one inside it.
-  const media = /@media \(prefers-color-scheme: dark\)\s*{([\s\S]*?)\n}/.exec(css)?.[1] ?? '';
-  const radice = (testo: string) => /(?:^|\n)\s*:root\s*{([^}]*)}/.exec(testo)?.[1] ?? '';
-  return { chiaro: variabili(radice(css.replace(media, ''))), scuro: variabili(radice(media)) };
-}
+import { schemiDelTema } from './tema-compilato';
 
 /** #rrggbb, rgb(r, g, b) or rgba(...) over the background `sotto` (channels 0–255). */
 function canali(colore: string, sotto?: number[]): number[] {
@@ -61,9 +50,9 @@ const COPPIE: [string, string, number][] = [
 ];
 
 describe.each(['chiaro', 'scuro'] as const)('the %s scheme of the theme', (schema) => {
-  const v = schemi()[schema];
+  const v = schemiDelTema()[schema];
   const colore = (nome: string) => {
-    const valore = v.get(nome) ?? schemi().chiaro.get(nome);
+    const valore = v.get(nome) ?? schemiDelTema().chiaro.get(nome);
     if (!valore) throw new Error(`${nome} is not set`);
     return valore;
   };
