@@ -1,11 +1,12 @@
 // Size of the JavaScript the first screen loads, from the production build in www/ (run
 // `npm run build` first): the entry scripts of index.html and every chunk they import
-// statically, as opposed to the lazy chunks that `import()` loads on the way.
+// statically, as opposed to the lazy chunks that `import()` loads on the way. Another build:
+// node bench/dimensioni.mjs <folder> (or BENCH_WWW).
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const www = new URL('../www/', import.meta.url).pathname;
+const www = process.argv[2] || process.env.BENCH_WWW || new URL('../www/', import.meta.url).pathname;
 const indice = readFileSync(join(www, 'index.html'), 'utf8');
 const ingressi = [...indice.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
 

@@ -9,7 +9,10 @@ const passi = [
   'installabile.mjs',
   'categorie.mjs',
   'scorrimento.mjs',
+  'interazioni.mjs',
+  'memoria.mjs',
   'carrello.mjs',
+  'carico.mjs',
 ];
 execSync('npm run build', { stdio: 'inherit' });
 execSync('npx ng build starter', { stdio: 'inherit' });

@@ -73,26 +73,28 @@ export async function avviaServer(www = 'www') {
   throw new Error(`the demo server on ${porta} did not answer within 60 s`);
 }
 
+/** A Node process of these arguments and added settings, once its output says `pronto`. */
+export function processoPronto(argomenti, impostazioni, pronto) {
+  const figlio = spawn(process.execPath, argomenti, {
+    env: { ...process.env, ...impostazioni },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((risolvi, fallito) => {
+    figlio.stdout.on('data', (d) => String(d).includes(pronto) && risolvi(figlio));
+    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
+  });
+}
+
 /**
  * The demo server as its own process on `porta` and the database file `db`, with these settings
  * added; resolves with the process once the server says it listens.
  */
 export function avviaProcesso(porta, db, impostazioni = {}) {
-  const figlio = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      VELMORA_DB: db,
-      LOG_LEVEL: 'silent',
-      ...impostazioni,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((pronto, fallito) => {
-    figlio.stdout.on('data', (d) => String(d).includes('Velmora demo shop') && pronto(figlio));
-    figlio.on('exit', (c) => fallito(new Error(`server exited with ${c}`)));
-  });
+  return processoPronto(
+    ['--import', 'tsx', 'server/src/main.ts'],
+    { PORT: String(porta), HOST: '127.0.0.1', VELMORA_DB: db, LOG_LEVEL: 'silent', ...impostazioni },
+    'Velmora demo shop',
+  );
 }
 
 const API = '/cms/api/v2/';
@@ -103,6 +105,14 @@ export async function utenteDemo(origine, email = 'giulia.bianchi@example.com', 
   const r = await (await fetch(`${origine}${API}utenti/login`, { method: 'POST', body: corpo })).json();
   if (!r.idUtente) throw new Error(`demo sign-in refused: ${r.messaggio ?? JSON.stringify(r)}`);
   return { id: r.idUtente, nome: r.nome, cognome: r.cognome, email: r.email, tipo: r.tipo };
+}
+
+/** What the app finds stored for a signed-in start: Giulia, and with `carrello` a cart of four lines. */
+export async function archivioDemo(origine, { carrello = false } = {}) {
+  const utente = await utenteDemo(origine);
+  const archivio = { utente: JSON.stringify(utente) };
+  if (carrello) archivio.carrello = JSON.stringify(await carrelloDemo(origine, utente));
+  return archivio;
 }
 
 /** The authentication pair of a stored user, as the app builds it. */

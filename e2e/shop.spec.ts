@@ -391,6 +391,59 @@ test('a list of 240 products keeps only the rows near the screen, scrolls to its
   await expect(righe.first().locator('h2')).toHaveText(prima);
 });
 
+/**
+ * The tallest part of the shown list's box (within the window) that no product row covers, and
+ * whether the list is at its end. Rows stand one under the other: the gaps lie between them.
+ */
+function righeMancanti(lista: Locator): Promise<{ vuoto: number; allaFine: boolean }> {
+  return lista.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const alto = Math.max(box.top, 0);
+    const basso = Math.min(box.bottom, window.innerHeight);
+    let coperto = alto;
+    let vuoto = 0;
+    const righe = [...el.querySelectorAll('app-riga-prodotto')]
+      .map((r) => r.getBoundingClientRect())
+      .filter((r) => r.height > 0 && r.bottom > alto && r.top < basso)
+      .sort((a, b) => a.top - b.top);
+    for (const r of righe) {
+      vuoto = Math.max(vuoto, r.top - coperto);
+      coperto = Math.max(coperto, r.bottom);
+    }
+    return {
+      vuoto: Math.round(Math.max(vuoto, basso - coperto)),
+      allaFine: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    };
+  });
+}
+
+test('a long list opened by its address draws the rows of its whole box wherever it is scrolled to', async ({
+  page,
+}) => {
+  await accedi(page);
+  // The first screen of a start: the list is built before the page is laid out.
+  await page.goto('/menu/tabs/categorie/prodotti/41');
+  const lista = schermata(page).locator('cdk-virtual-scroll-viewport');
+  await expect(schermata(page).locator('app-riga-prodotto').first()).toBeVisible();
+  const altezza = await lista.evaluate((el) => el.clientHeight);
+  const meta = await lista.evaluate((el) => el.scrollHeight / 2);
+
+  // Down to the middle a little at a time, as a finger does, then on to the end.
+  const fermate: number[] = [];
+  for (let y = altezza / 3; y < meta; y += altezza / 3) fermate.push(y);
+  fermate.push(meta, Number.MAX_SAFE_INTEGER);
+  for (const y of fermate) {
+    await lista.evaluate((el, top) => el.scrollTo({ top }), y);
+    await expect
+      .poll(() => righeMancanti(lista), { message: `scrolled to ${y}` })
+      .toEqual({
+        vuoto: 0,
+        allaFine: y === Number.MAX_SAFE_INTEGER,
+      });
+  }
+  await expect(schermata(page).locator('app-riga-prodotto').last()).toBeInViewport();
+});
+
 test('a cart kept in a tab is priced again when shown after a product was added in another tab, and only then', async ({
   page,
 }) => {

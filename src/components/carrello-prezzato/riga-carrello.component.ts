@@ -48,43 +48,10 @@ import { type RigaMostrata, conCombinazione } from './carrello-prezzato';
     </div>
   `,
   styles: `
-    /* An Ionic item (Material mode) with its start picture, inset line and wrapping label. */
-    .riga {
-      display: flex;
-      align-items: center;
-      padding-left: 16px;
-      background: var(--ion-item-background);
-      color: var(--ion-text-color);
-    }
+    @use '../../theme/voce-elenco' as *;
+    @include voce-elenco;
     .testo {
-      flex: 1;
-      align-self: stretch;
-      min-width: 0;
       padding: 10px 16px 10px 0;
-      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-background-color-step-150));
-      font-size: var(--testo-corpo);
-      line-height: 1.5;
-      overflow-wrap: break-word;
-    }
-    h2 {
-      margin: 2px 0;
-      font-size: var(--testo-corpo);
-      font-weight: normal;
-      line-height: 1.2;
-    }
-    p {
-      margin: 0 0 2px;
-      font-size: var(--testo-piccolo);
-      line-height: 20px;
-      color: var(--ion-text-color-step-400);
-    }
-    .miniatura {
-      flex-shrink: 0;
-      width: 64px;
-      height: 64px;
-      margin-right: 16px;
-      object-fit: cover;
-      border-radius: 4px;
     }
     .miniatura.rotonda {
       border-radius: 50%;

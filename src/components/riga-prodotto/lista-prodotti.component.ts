@@ -1,5 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
@@ -48,6 +57,27 @@ const RIGHE_IN_PRIMO_PIANO = 9;
 export class ListaProdottiComponent {
   readonly prodotti = input.required<readonly ProdottoCatalogo[]>();
   readonly apri = output<ProdottoCatalogo>();
+
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  constructor() {
+    // The viewport measures its height once, when it is built, and again only when the window
+    // is resized. A screen built before it is laid out (the first screen of a start, opened by
+    // its address) measured 0 px and drew only its buffer, leaving blank bands below it while
+    // scrolling. Measure again whenever the box takes another height.
+    const distruzione = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const viewport = this.viewport();
+      const el = viewport.elementRef.nativeElement;
+      const osservatore = new ResizeObserver(() => {
+        // A hidden screen has no box: it keeps the rows it had until it shows again.
+        if (el.clientHeight > 0 && el.clientHeight !== viewport.getViewportSize()) viewport.checkViewportSize();
+      });
+      osservatore.observe(el);
+      distruzione.onDestroy(() => osservatore.disconnect());
+    });
+  }
 
   protected readonly altezzaRiga = ALTEZZA_RIGA_PRODOTTO;
   protected readonly righeInPrimoPiano = RIGHE_IN_PRIMO_PIANO;

@@ -47,7 +47,7 @@ describe('RigaProdottoComponent', () => {
     ]);
     const aperti: ProdottoCatalogo[] = [];
     f.componentInstance.apri.subscribe((p) => aperti.push(p));
-    f.nativeElement.querySelector('ion-item').click();
+    f.nativeElement.querySelector('button').click();
     expect(aperti).toEqual([expect.objectContaining({ id: 23 })]);
   });
 

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Id } from '../../providers/configurazione/modelli';
 import type { ProdottoCatalogo } from '../../providers/rest-api/modelli';
 import { LineaPrezzoComponent } from '../linea-prezzo/linea-prezzo.component';
@@ -15,16 +13,19 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
 
 /**
  * One product of a list: thumbnail, name (two lines at most), price line. A tap only reports the product: the
- * list that shows it decides how the product screen is opened.
+ * list that shows it decides how the product screen is opened. Plain markup drawn as an Ionic list item (Material
+ * mode, a button with an inset line): a long list takes rows out of the page and puts them back while it scrolls,
+ * and an Ionic item and label cost a good part of every such frame.
  */
 @Component({
   selector: 'app-riga-prodotto',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, LineaPrezzoComponent],
+  // Always drawn in a list, as an Ionic item in a list would be.
+  host: { role: 'listitem' },
+  imports: [LineaPrezzoComponent],
   template: `
-    <ion-item button [detail]="false" (click)="apri.emit(prodotto())">
+    <button type="button" class="riga" (click)="apri.emit(prodotto())">
       <img
-        slot="start"
         class="miniatura"
         decoding="async"
         width="64"
@@ -34,7 +35,7 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
         [attr.fetchpriority]="primoPiano() ? 'high' : null"
         [attr.src]="prodotto().foto || null"
       />
-      <ion-label class="ion-text-wrap">
+      <span class="testo">
         <h2>{{ prodotto().nome }}</h2>
         <p>
           <app-linea-prezzo
@@ -43,17 +44,64 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
             [sconto]="prodotto().sconto"
           />
         </p>
-      </ion-label>
-    </ion-item>
+      </span>
+    </button>
   `,
   styles: `
+    @use '../../theme/voce-elenco' as *;
+    @include voce-elenco;
+    /*
+     * ALTEZZA_RIGA_PRODOTTO. The row's box is its own: whatever changes in it (or around it) lays
+     * out and paints nothing else.
+     */
     :host {
       display: block;
-    }
-    /* ALTEZZA_RIGA_PRODOTTO */
-    ion-item {
-      --min-height: 86px;
       height: 86px;
+      contain: strict;
+    }
+    /* The item is a button, as an Ionic item with a tap action is. */
+    .riga {
+      position: relative;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      padding-top: 0;
+      padding-right: 0;
+      padding-bottom: 0;
+      border: 0;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    /* Ionic's pressed, hovered and focused item: the text colour over the background. */
+    .riga::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: currentColor;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .riga:active::after,
+    .riga:focus-visible::after {
+      opacity: 0.12;
+    }
+    @media (any-hover: hover) {
+      .riga:hover::after {
+        opacity: 0.04;
+      }
+    }
+    .riga:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    /* The label is centred in the row's fixed height; the name takes two lines at most. */
+    .testo {
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      padding-right: 16px;
     }
     h2 {
       display: -webkit-box;
@@ -61,12 +109,6 @@ export const ALTEZZA_RIGA_PRODOTTO = 86;
       -webkit-line-clamp: 2;
       line-clamp: 2;
       overflow: hidden;
-    }
-    .miniatura {
-      width: 64px;
-      height: 64px;
-      object-fit: cover;
-      border-radius: 4px;
     }
   `,
 })
