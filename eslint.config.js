@@ -125,8 +125,8 @@ module.exports = tseslint.config(
     languageOptions: { sourceType: 'commonjs' },
   },
   {
-    // Measurements run some of their code inside the page under test.
-    files: ['bench/**'],
+    // Measurements and the screenshots run some of their code inside the page.
+    files: ['bench/**', 'scripts/screenshots.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

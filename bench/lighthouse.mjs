@@ -1,8 +1,9 @@
 // Lighthouse (mobile preset, simulated throttling) on the app's main screens beside a blank Ionic
 // starter built and served the same way: the production builds in www/ and dist/starter
-// (`npm run bench` builds both first). Rounds interleave the starter with the app's screens; every
-// run has a browser profile of its own and must end on the address it meant to measure.
-// Run through tsx: node --import tsx bench/lighthouse.mjs [rounds] [screen,screen,...]
+// (`npm run bench` builds both first). Rounds interleave the starter with the app's screens, in the
+// light and in the dark scheme; every run has a browser profile of its own and must end on the
+// address it meant to measure.
+// Run through tsx: node --import tsx bench/lighthouse.mjs [rounds] [screen,screen,...] [light,dark]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,13 +25,14 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
  * One cold run in a new browser with an empty profile: Lighthouse's own reset clears the cache
  * but not every stored state, so a signed-out run could otherwise land signed in. `archivio`
  * is what the app finds stored (the signed-in user, the cart), written before any script of the
- * page runs.
+ * page runs; `schema` the colour scheme the phone is set to (Lighthouse leaves it as it is).
  */
-export async function misura(url, archivio = {}) {
+export async function misura(url, archivio = {}, schema = 'light') {
   const profilo = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
   const browser = await puppeteer.launch({ executablePath: percorsoChromium(), args, userDataDir: profilo });
   try {
     const page = await browser.newPage();
+    await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: schema }]);
     if (Object.keys(archivio).length) {
       await page.evaluateOnNewDocument((valori) => {
         for (const [chiave, valore] of Object.entries(valori))
@@ -56,6 +58,8 @@ export async function misura(url, archivio = {}) {
       });
     // A run that was redirected (to the login screen, or past it) measured another screen.
     if (lhr.finalDisplayedUrl !== url) throw new Error(`${url}: the run ended on ${lhr.finalDisplayedUrl}`);
+    const scuro = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    if (scuro !== (schema === 'dark')) throw new Error(`${url}: measured in the other scheme than ${schema}`);
     const a = lhr.audits;
     return {
       punteggio: Math.round(lhr.categories.performance.score * 100),
@@ -72,11 +76,11 @@ export async function misura(url, archivio = {}) {
 }
 
 /** `misura`, once more when Lighthouse failed to record its trace. */
-export function misuraRipetibile(url, archivio, etichetta) {
-  return misura(url, archivio).catch((e) => {
+export function misuraRipetibile(url, archivio, etichetta, schema) {
+  return misura(url, archivio, schema).catch((e) => {
     if (!e.ripetibile) throw e;
     console.log(`${etichetta}: ${e.message}; once more`);
-    return misura(url, archivio);
+    return misura(url, archivio, schema);
   });
 }
 
@@ -109,7 +113,13 @@ export async function schermateDemo(origine) {
   ];
 }
 
-export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/starter', solo } = {}) {
+export async function misuraLighthouse({
+  giri = 3,
+  www = 'www',
+  starter = 'dist/starter',
+  solo,
+  schemi = ['light', 'dark'],
+} = {}) {
   const app = await avviaServer(www);
   // A starter that fails to start must not leave the app's server running.
   const base = await avviaServer(starter).catch((e) => {
@@ -121,13 +131,15 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
       { nome: 'starter', url: `${base.origine}/home` },
       ...(await schermateDemo(app.origine)).map((s) => ({ ...s, url: app.origine + s.percorso })),
     ];
-    const scelte = solo ? schermate.filter((s) => solo.includes(s.nome)) : schermate;
-    const runs = Object.fromEntries(scelte.map((s) => [s.nome, []]));
+    const scelte = (solo ? schermate.filter((s) => solo.includes(s.nome)) : schermate).flatMap((s) =>
+      schemi.map((schema) => ({ ...s, schema, chiave: schema === 'light' ? s.nome : `${s.nome} (${schema})` })),
+    );
+    const runs = Object.fromEntries(scelte.map((s) => [s.chiave, []]));
     for (let giro = 1; giro <= giri; giro++) {
       for (const s of scelte) {
-        const m = await misuraRipetibile(s.url, s.archivio, `round ${giro} ${s.nome}`);
-        runs[s.nome].push(m);
-        console.log(`round ${giro} ${s.nome}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
+        const m = await misuraRipetibile(s.url, s.archivio, `round ${giro} ${s.chiave}`, s.schema);
+        runs[s.chiave].push(m);
+        console.log(`round ${giro} ${s.chiave}: ${m.punteggio} (LCP ${m.lcp} ms, TBT ${m.tbt} ms, CLS ${m.cls})`);
       }
     }
     return Object.fromEntries(
@@ -141,11 +153,13 @@ export async function misuraLighthouse({ giri = 3, www = 'www', starter = 'dist/
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const inizio = Date.now();
-  // Arguments: the number of rounds (3), then optionally the screens to measure (starter,login,...).
-  // BENCH_WWW measures another build of the app than www/.
+  // Arguments: the number of rounds (3), then optionally the screens to measure (starter,login,...;
+  // "all" for every one) and the schemes (light,dark). BENCH_WWW measures another build than www/.
+  const solo = process.argv[3] && process.argv[3] !== 'all' ? process.argv[3].split(',') : undefined;
   const r = await misuraLighthouse({
     giri: Number(process.argv[2] ?? 3),
-    solo: process.argv[3]?.split(','),
+    solo,
+    schemi: process.argv[4]?.split(',') ?? ['light', 'dark'],
     www: process.env.BENCH_WWW || 'www',
   });
   console.log('\n| Screen | Performance (median) | Runs | FCP | LCP | TBT | CLS | Speed Index |');

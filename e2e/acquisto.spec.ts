@@ -106,6 +106,7 @@ test('card payment: the payment page opens in a window, "Paga" ends on the succe
   const riferimento = new URL(page.url()).searchParams.get('riferimento') ?? '';
   await expect(schermata(page).getByText(`Il riferimento del tuo ordine è ${riferimento}.`)).toBeVisible();
   await controllaAccessibilita(page);
+  await controllaAccessibilita(pagamento, 'the payment page');
 
   await chiudeDaSola(pagamento, 'Paga');
   await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(CONFERMA(riferimento));

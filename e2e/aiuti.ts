@@ -67,12 +67,28 @@ export async function attendiTransizioni(page: Page): Promise<void> {
 }
 
 /**
- * The checks every screen a test visits must pass, run once its transitions have settled:
- * axe-core finds nothing serious or critical (hidden Ionic pages are skipped by axe itself), and
- * every text shows as written, never put into capitals by a style. Findings are listed one per
- * element.
+ * The checks every screen a test visits must pass, run once its transitions have settled, in the
+ * light and in the dark scheme (the app follows the phone's): axe-core finds nothing serious or
+ * critical (hidden Ionic pages are skipped by axe itself); every text shows as written, never put
+ * into capitals by a style; and every control a finger taps has a hit area of 44×44 px
+ * (`controllaBersagli`). Findings are listed one per element. The page is left in the scheme it
+ * was in.
  */
 export async function controllaAccessibilita(page: Page, nome = page.url()): Promise<void> {
+  const scuroPrima = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  try {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await nessunaViolazioneGrave(page, `${nome} (${colorScheme})`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: scuroPrima ? 'dark' : 'light' });
+  }
+  expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+  await controllaBersagli(page, nome);
+}
+
+async function nessunaViolazioneGrave(page: Page, nome: string): Promise<void> {
   await attendiTransizioni(page);
   const gravi = async () =>
     (await axeSulloSchermo(page)).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -92,7 +108,104 @@ export async function controllaAccessibilita(page: Page, nome = page.url()): Pro
     }),
   );
   expect(elenco, `serious accessibility findings on ${nome}`).toEqual([]);
-  expect(await testiTrasformati(page), `texts shown in other letters than written on ${nome}`).toEqual([]);
+}
+
+/**
+ * Every control a finger can tap now — visible, on top where it is drawn, wholly in the window —
+ * answers a tap anywhere across the 44 px square around its centre, its round corners aside (its
+ * box may be smaller where a wider hit area is drawn around it). Links inside a sentence are exempt, as the guidelines allow.
+ * Controls that the title bar, the tab bar or an edge of the window cut are not measured here.
+ */
+export async function controllaBersagli(page: Page, nome = page.url()): Promise<void> {
+  await attendiTransizioni(page);
+  const piccoli = await page.evaluate(() => {
+    const controlli = [
+      'a[href]',
+      'button',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=link]',
+      '[role=checkbox]',
+      '[role=radio]',
+      '[role=switch]',
+      '[role=tab]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-item[button]',
+      'ion-item[href]',
+      'ion-checkbox',
+      'ion-toggle',
+      'ion-radio',
+      'ion-select',
+      'ion-input',
+      'ion-textarea',
+      'ion-searchbar',
+      'ion-segment-button',
+    ].join(', ');
+    // A field inside an Ionic field is that field: the field is what is measured.
+    const campoDiUnCampo = (e: Element) =>
+      ['INPUT', 'SELECT', 'TEXTAREA'].includes(e.tagName) && e.parentElement?.closest(controlli);
+    const inUnaFrase = (e: Element) => e.tagName === 'A' && getComputedStyle(e).display === 'inline';
+    // What stays on top of the scrolling content: a control under it is cut, not small.
+    const cornice = 'ion-header, ion-footer, nav.barra-schede';
+    const nomeDi = (e: Element) => {
+      const testo = (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim().slice(0, 40);
+      return `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${testo}"`;
+    };
+    const trovati: string[] = [];
+    for (const e of document.querySelectorAll(controlli)) {
+      if (campoDiUnCampo(e) || inUnaFrase(e)) continue;
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const colpito = (x: number, y: number) => document.elementFromPoint(x, y);
+      const suDiLui = (t: Element | null) => !!t && (t === e || e.contains(t));
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (!suDiLui(colpito(cx, cy))) continue;
+      // What a tap reaches is measured, not the box: the two differ by a pixel or so where the
+      // page is scrolled by a fraction of one. From the centre out, in each direction, how far the
+      // control still answers (30 px is enough), and what answers beyond it.
+      let tagliato = false;
+      const fin = (dx: number, dy: number) => {
+        if (suDiLui(colpito(cx + dx * 30, cy + dy * 30))) return 30;
+        let dentro = 0;
+        let fuori = 30;
+        while (fuori - dentro > 0.05) {
+          const m = (dentro + fuori) / 2;
+          if (suDiLui(colpito(cx + dx * m, cy + dy * m))) dentro = m;
+          else fuori = m;
+        }
+        const oltre = colpito(cx + dx * fuori, cy + dy * fuori);
+        // Cut by an edge of the window, or by the bars over the scrolling content.
+        if (!oltre || (oltre.closest(cornice) && !e.closest(cornice))) tagliato = true;
+        return dentro;
+      };
+      const [sinistra, destra, su, giu] = [fin(-1, 0), fin(1, 0), fin(0, -1), fin(0, 1)];
+      if (tagliato) continue;
+      const larghezza = sinistra + destra;
+      const altezza = su + giu;
+      // Round corners aside: the circle of 44 px inside the square answers too.
+      const ox = cx + (destra - sinistra) / 2;
+      const oy = cy + (giu - su) / 2;
+      const d = 21.5 / Math.SQRT2;
+      const angoli = [
+        [-d, -d],
+        [d, -d],
+        [-d, d],
+        [d, d],
+      ].every(([dx, dy]) => suDiLui(colpito(ox + dx, oy + dy)));
+      // Half a pixel for the rounding of a hit test to the screen's pixels.
+      if (larghezza < 43.5 || altezza < 43.5 || !angoli) {
+        trovati.push(`${nomeDi(e)}: ${Math.round(larghezza)}×${Math.round(altezza)}${angoli ? '' : ', corners cut'}`);
+      }
+    }
+    return trovati;
+  });
+  expect(piccoli, `controls with a hit area under 44×44 px on ${nome}`).toEqual([]);
 }
 
 /**

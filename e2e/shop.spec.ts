@@ -116,6 +116,12 @@ test('the road of a purchase: catalogue, sort, product, cart, codes and the card
   await expect(linea).toContainText('Quantità: 1');
   await expect(totale(page, 'Subtotale')).toHaveText('15,90');
   await controllaAccessibilita(page);
+  // The line's three buttons read as one row: as high as each other, "+" and "-" as wide.
+  const [piu, meno, tasto] = await Promise.all(
+    ['+', '-', 'Togli'].map(async (name) => (await linea.getByRole('button', { name, exact: true }).boundingBox())!),
+  );
+  expect([meno.height, tasto.height]).toEqual([piu.height, piu.height]);
+  expect(meno.width).toBe(piu.width);
 
   await linea.getByRole('button', { name: '+', exact: true }).click();
   await expect(linea).toContainText('Quantità: 2');
@@ -212,6 +218,42 @@ test('a drop-down product shows its first choice; the cart survives a reload of 
   await expect(linea).toContainText('Crema Viso Idratante');
   await expect(linea).toContainText('100 ml');
   await expect(linea).toContainText('Quantità: 2');
+});
+
+test('an empty cart says so above the rest of the screen, and leads to the Shop tab', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  await schermata(page).getByRole('button', { name: 'Carrello' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/cerca\/carrello$/);
+  const carrello = schermata(page);
+  const vuoto = carrello.getByRole('heading', { name: 'Il tuo carrello è vuoto' });
+  await expect(vuoto).toBeVisible();
+  // The rest of the screen stays, below it.
+  const campo = carrello.getByLabel('Codice promozionale');
+  await expect(campo).toBeVisible();
+  await expect(carrello.getByRole('button', { name: 'Concludi ordine' })).toBeVisible();
+  expect((await vuoto.boundingBox())!.y).toBeLessThan((await campo.boundingBox())!.y);
+  await controllaAccessibilita(page);
+  await carrello.getByRole('button', { name: 'Vai allo Shop' }).click();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie$/);
+  await expect(schermata(page).locator('.scheda-categoria').first()).toBeVisible();
+});
+
+test('search says what to type, and says so when nothing is found', async ({ page }) => {
+  await accedi(page);
+  await apriScheda(page, 'Cerca');
+  const cerca = schermata(page);
+  const suggerimento = cerca.getByText('Scrivi almeno 3 caratteri per cercare un prodotto.', { exact: true });
+  const nessuno = cerca.getByText('Nessun prodotto trovato', { exact: true });
+  await expect(suggerimento).toBeVisible();
+  await controllaAccessibilita(page);
+  await cerca.locator('ion-searchbar input').fill('zzzxq');
+  await expect(nessuno).toBeVisible();
+  await expect(suggerimento).toHaveCount(0);
+  await controllaAccessibilita(page);
+  await cerca.locator('ion-searchbar input').fill('crema');
+  await expect(cerca.locator('app-riga-prodotto').first()).toBeVisible();
+  await expect(nessuno).toHaveCount(0);
 });
 
 test('search asks from the third character, keeps its results behind a product, and sorts', async ({ page }) => {

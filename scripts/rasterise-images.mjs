@@ -1,7 +1,7 @@
 // Turns the hand-drawn SVG sources in art/ into the pictures the app ships in src/assets/img/,
 // and into the icons and splash screens of the phone projects (android/, ios/).
 // Run with `npm run images` after changing a source; the outputs are committed.
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -19,6 +19,16 @@ const immagini = [
   {
     sorgente: 'logo-velmora-titolo.svg',
     file: 'logo-velmora-titolo.png',
+    larghezza: 360,
+    altezza: 84,
+    png,
+    limiteKb: 20,
+  },
+  // The same logo on the dark title bars, in the dark scheme's rose.
+  {
+    sorgente: 'logo-velmora-titolo.svg',
+    file: 'logo-velmora-titolo-chiaro.png',
+    colori: { '#7a2f4f': '#f0a6c4' },
     larghezza: 360,
     altezza: 84,
     png,
@@ -53,7 +63,7 @@ const immagini = [
     jpeg: { quality: 80, mozjpeg: true, progressive: true },
     limiteKb: 40,
   },
-  // Store markers on the maps, shown at 40 x 48.
+  // Store markers on the maps, shown at 44 x 53.
   { sorgente: 'velmora.svg', file: 'velmora.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
   { sorgente: 'ferlantoshop.svg', file: 'ferlantoshop.png', larghezza: 80, altezza: 96, png, limiteKb: 6 },
   // The two tiles of the user area, shown at up to 120 px: drawn at 160 for sharp high-density screens.
@@ -152,8 +162,14 @@ function iconeTelefono() {
  * smaller (the app mark, for the phone's large icons and splash) is rendered at a higher density
  * rather than enlarged as a raster.
  */
-async function disegna(sorgente, larghezza, altezza) {
-  const file = join(sorgenti, sorgente);
+async function disegna(sorgente, larghezza, altezza, colori = {}) {
+  // A variant draws some of the source's colours in others (`colori`: from → to).
+  let svg = await readFile(join(sorgenti, sorgente), 'utf8');
+  for (const [da, a] of Object.entries(colori)) {
+    if (!svg.includes(da)) throw new Error(`${sorgente} has no ${da} to draw in ${a}`);
+    svg = svg.replaceAll(da, a);
+  }
+  const file = Buffer.from(svg);
   const { width, height } = await sharp(file).metadata();
   const density = 72 * Math.max(1, larghezza / width, altezza / height);
   return sharp(file, { density }).resize(larghezza, altezza, { fit: 'fill' });
@@ -171,7 +187,7 @@ async function splash({ larghezza, altezza }) {
 async function rasterizza(immagine) {
   let pipeline = immagine.splash
     ? sharp(await (await splash(immagine)).png().toBuffer())
-    : await disegna(immagine.sorgente, immagine.larghezza, immagine.altezza);
+    : await disegna(immagine.sorgente, immagine.larghezza, immagine.altezza, immagine.colori);
   if (immagine.tondo) {
     const r = immagine.larghezza / 2;
     const cerchio = `<svg xmlns="http://www.w3.org/2000/svg" width="${2 * r}" height="${2 * r}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`;

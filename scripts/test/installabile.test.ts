@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { schemiDelTema } from './tema-compilato';
 
 interface Icona {
   src: string;
@@ -27,10 +28,16 @@ describe('the web manifest', () => {
     });
   });
 
-  it("has the page's colours: the bar's and the start's background", () => {
-    expect(indice).toContain(`<meta name="theme-color" content="${String(manifesto['theme_color'])}" />`);
+  it("has the page's colours in the light scheme: the title bars' and the start's background", () => {
+    const chiaro = schemiDelTema().chiaro;
+    // The page's own bar colour for the light scheme; the dark one follows from the page itself.
+    expect(indice).toContain(
+      `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${String(manifesto['theme_color'])}" />`,
+    );
+    expect(manifesto['theme_color']).toBe(chiaro.get('--ion-toolbar-background'));
     // The placeholder drawn while the app starts, which the installed app's splash leads into.
-    expect(/\.avvio \{[^}]*background: (#[0-9a-f]{6});/.exec(indice)?.[1]).toBe(manifesto['background_color']);
+    const sfondo = /\.avvio \{[^}]*background: var\((--[\w-]+)\);/.exec(indice)?.[1] ?? '';
+    expect(chiaro.get(sfondo)).toBe(manifesto['background_color']);
   });
 
   it.each([

@@ -9,7 +9,7 @@ export async function barcodeTessera(codice: string): Promise<string> {
   const png = await bwipjs.toBuffer({
     bcid: 'ean13',
     text: codice,
-    scale: 3,
+    scale: 2,
     height: 14,
     includetext: true,
     guardwhitespace: true,

@@ -17,22 +17,28 @@ export function importo(centesimi: number): string {
   return `${centesimi < 0 ? '-' : ''}${euro.toLocaleString('it-IT')},${cent} €`;
 }
 
+// The app's colours, light and dark as the phone is set (src/theme/variables.scss).
 const STILE = `
+:root{color-scheme:light dark;--sfondo:#f7f1ec;--testo:#2b2b30;--scheda:#fff;--quieto:#6b6b73;--barra:#2b2b30;
+--su-barra:#f7f1ec;--paga:#a8283f;--su-paga:#fff;--altro:#e9e4df;--ok:#1f7a4d;--ko:#a8283f;--ombra:rgba(0,0,0,.06)}
+@media (prefers-color-scheme:dark){:root{--sfondo:#171214;--testo:#f4eef0;--scheda:#211a1d;--quieto:#a8999e;
+--barra:#241c20;--su-barra:#f4eef0;--paga:#f0a6c4;--su-paga:#2b0d1b;--altro:#2b2226;--ok:#7fd3a0;--ko:#ff8f9c;
+--ombra:rgba(0,0,0,.6)}}
 *{box-sizing:border-box}
-body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;background:#f7f1ec;color:#2b2b30}
-header{background:#2b2b30;color:#f7f1ec;padding:16px;text-align:center;letter-spacing:.3em;font-weight:700}
+body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;background:var(--sfondo);color:var(--testo)}
+header{background:var(--barra);color:var(--su-barra);padding:16px;text-align:center;letter-spacing:.3em;font-weight:700}
 main{max-width:480px;margin:0 auto;padding:20px 16px}
-.scheda{background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 10px rgba(0,0,0,.06)}
+.scheda{background:var(--scheda);border-radius:14px;padding:20px;box-shadow:0 2px 10px var(--ombra)}
 h1{font-size:1.3rem;margin:0 0 12px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px;margin:16px 0}
-dt{color:#6b6b73}dd{margin:0;font-weight:600;text-align:right}
+dt{color:var(--quieto)}dd{margin:0;font-weight:600;text-align:right}
 .totale{font-size:1.4rem}
 form{margin:12px 0 0}
 button{width:100%;padding:14px;border:0;border-radius:10px;font-size:1rem;font-weight:600;cursor:pointer}
-.paga{background:#a8283f;color:#fff}
-.errore{background:#e9e4df;color:#2b2b30}
-.nota{color:#6b6b73;font-size:.9rem;margin-top:16px}
-.ok{color:#1f7a4d}.ko{color:#a8283f}
+.paga{background:var(--paga);color:var(--su-paga)}
+.errore{background:var(--altro);color:var(--testo)}
+.nota{color:var(--quieto);font-size:.9rem;margin-top:16px}
+.ok{color:var(--ok)}.ko{color:var(--ko)}
 `;
 
 /**
@@ -54,6 +60,7 @@ export function inviaPagina(reply: FastifyReply, stato: number, titolo: string, 
       .header('Cache-Control', 'no-store')
       .send(
         '<!doctype html><html lang="it"><head><meta charset="utf-8">' +
+          '<meta name="color-scheme" content="light dark">' +
           '<meta name="viewport" content="width=device-width, initial-scale=1">' +
           // The app's icon, so the browser does not ask for a /favicon.ico the server does not have.
           '<link rel="icon" type="image/png" sizes="48x48" href="/assets/img/icona-app.png">' +

@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
+import { BarraDiStato } from '../platform/barra-di-stato';
 import { richiediLibreriaMappe } from '../platform/libreria-mappe';
 import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
@@ -22,6 +23,7 @@ import { IMPOSTAZIONI } from './impostazioni.token';
 export class MyApp {
   constructor() {
     const splash = inject(Splash);
+    const barraDiStato = inject(BarraDiStato);
     const chiaveMappe = inject(IMPOSTAZIONI).mappe.chiave;
     // The splash stays up until the first screen has been chosen and shown; only then is the map
     // library asked for, so that it never holds up the first screen.
@@ -32,6 +34,7 @@ export class MyApp {
       )
       .subscribe(() => {
         void splash.nascondi();
+        barraDiStato.segui();
         void richiediLibreriaMappe(chiaveMappe);
       });
     // The dialogs load at the first touch or key, not with the first screen: by the time an

@@ -14,7 +14,9 @@ export function mostraAvvioFallito(
   riquadro.setAttribute('role', 'alert');
   riquadro.style.cssText =
     'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:16px;padding:24px;background:#fbf6f3;color:#1f1f1f;' +
+    'justify-content:center;gap:16px;padding:24px;' +
+    // The theme's colours, in the scheme the phone is set to: index.html carries them.
+    'background:var(--ion-toolbar-background);color:var(--ion-text-color);' +
     'font:16px/1.4 system-ui,sans-serif;text-align:center';
   const testo = documento.createElement('p');
   testo.style.margin = '0';
@@ -24,7 +26,7 @@ export function mostraAvvioFallito(
   riprova.textContent = 'Riprova';
   riprova.style.cssText =
     'min-width:120px;min-height:44px;padding:0 20px;border:0;border-radius:8px;' +
-    'background:#7a2f4f;color:#fff;font:inherit';
+    'background:var(--ion-color-primary);color:var(--ion-color-primary-contrast);font:inherit';
   riprova.addEventListener('click', ricarica);
   riquadro.append(testo, riprova);
   documento.body.append(riquadro);

@@ -98,8 +98,9 @@ export class MappeGoogle extends Mappe {
           contenuto = document.createElement('img');
           contenuto.src = m.icona;
           contenuto.alt = '';
-          contenuto.width = 40;
-          contenuto.height = 48;
+          // The picture is the marker's hit area: wide enough for a finger.
+          contenuto.width = 44;
+          contenuto.height = 53;
         }
         const marker = new AdvancedMarkerElement({
           map: mappa,

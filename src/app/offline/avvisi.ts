@@ -71,10 +71,11 @@ export class AvvisiApp {
       margin: 0 auto;
       padding: 8px 8px 8px 16px;
       border-radius: 8px;
-      background: var(--ion-color-step-800, var(--ion-background-color-step-800, #333333));
-      color: var(--ion-color-step-50, var(--ion-text-color-step-50, #f2f2f2));
-      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.3);
-      font-size: 14px;
+      /* The screen's colours the other way round, in either scheme. */
+      background: var(--ion-background-color-step-800);
+      color: var(--ion-background-color);
+      box-shadow: 0 3px 8px var(--ombra);
+      font-size: var(--testo-piccolo);
       pointer-events: auto;
     }
     p {

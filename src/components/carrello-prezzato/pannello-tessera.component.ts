@@ -33,7 +33,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       display: block;
     }
     .punti {
-      font-size: 1.4em;
+      font-size: var(--testo-titolo);
       font-weight: 600;
     }
     :host(:not(.in-scheda)) {

@@ -24,14 +24,14 @@ import { importoMostrato } from './carrello-prezzato';
     }
     h3 {
       margin: 12px 0 2px;
-      font-size: 15px;
+      font-size: var(--testo-corpo);
     }
     p {
       margin: 0;
       color: var(--ion-color-medium-shade);
     }
     .totale {
-      font-size: 18px;
+      font-size: var(--testo-sezione);
       font-weight: 600;
       color: var(--ion-color-primary);
     }

@@ -56,7 +56,7 @@ describe('CarrelloPage', () => {
         UtilsFinto.provider(utils),
         { provide: NavController, useValue: nav },
         { provide: RestApiProvider, useValue: { getCarrello } },
-        { provide: Router, useValue: { url: '/menu/tabs/categorie/carrello' } },
+        { provide: Router, useValue: router },
       ],
     });
     configurazione = TestBed.inject(ConfigurazioneProvider);
@@ -76,7 +76,10 @@ describe('CarrelloPage', () => {
   const riga = (id: number, quantita = 1): RigaCarrello => ({ id, idProdotto: 30 + id, idCombinazione: 0, quantita });
   const ultimaRichiesta = () => getCarrello.mock.calls[getCarrello.mock.calls.length - 1];
 
+  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+
   beforeEach(() => {
+    router = { url: '/menu/tabs/categorie/carrello', navigateByUrl: vi.fn(async () => true) };
     utils = new UtilsFinto();
     nav = navFinto();
     richieste = new RisposteInAttesa();
@@ -125,6 +128,29 @@ describe('CarrelloPage', () => {
     expect(alert).toHaveBeenCalledWith('Acquista almeno un prodotto per concludere il tuo ordine');
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(utils.aperti).toEqual([]);
+  });
+
+  it.each([
+    { caso: 'an empty cart, once priced', righe: [], esito: undefined, vuoto: true },
+    { caso: 'a cart with a line', righe: [riga(0)], esito: undefined, vuoto: false },
+    { caso: 'lines the server no longer prices', righe: [riga(0)], esito: prezzato([]), vuoto: false },
+    { caso: 'an empty cart whose pricing failed', righe: [], esito: errore, vuoto: false },
+  ])('$caso: says it is empty → $vuoto', async ({ righe, esito, vuoto }) => {
+    const p = crea(righe);
+    expect(p.vuoto()).toBe(false);
+    await rispondi(esito);
+    expect(p.vuoto()).toBe(vuoto);
+  });
+
+  it('the last line removed, the cart says it is empty and leads to the Shop tab', async () => {
+    const p = crea([riga(0)]);
+    await rispondi();
+    p.togli(p.righe()[0]);
+    utils.ultimo()!.premi('Si');
+    await rispondi();
+    expect(p.vuoto()).toBe(true);
+    p.vaiAlloShop();
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/menu/tabs/categorie');
   });
 
   it.each([

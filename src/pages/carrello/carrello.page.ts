@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { indirizzoNellaScheda } from '../../providers/navigazione/schede';
+import { indirizzoNellaScheda, indirizzoScheda } from '../../providers/navigazione/schede';
 import {
   type RigaMostrata,
   SchermataCarrelloPrezzato,
@@ -25,6 +25,9 @@ import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti } from '../../providers/utils/verifica';
 import { letturaCarrello } from './carrello.prima-lettura';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
+
+/** The Shop tab's index. */
+const SCHEDA_SHOP = 1;
 
 /** The cart as the server prices it; every change is priced again, nothing is computed here. */
 @Component({
@@ -56,6 +59,8 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
   readonly operazioneInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
   readonly codice = signal('');
+  /** The phone's cart, as last priced, holds nothing: the screen says so. */
+  readonly vuoto = signal(false);
 
   constructor() {
     super(false);
@@ -80,6 +85,7 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
 
   caricaCarrello(): void {
     const righe = JSON.stringify(this.configurazione.carrello);
+    const nessuna = this.configurazione.carrello.length === 0;
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       liberaAnche: [this.validazioneCodiceInCorso],
@@ -90,6 +96,7 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
         campiPresenti(r, ['carrello']);
         this.mostraCarrello(r.carrello);
         this.righePrezzate = righe;
+        this.vuoto.set(nessuna);
       },
     });
   }
@@ -129,6 +136,11 @@ export class CarrelloPage extends SchermataCarrelloPrezzato implements OnInit {
 
   annullaSconto(): void {
     this.avviaValidazione(false);
+  }
+
+  /** From an empty cart to the Shop tab, as its entry in the side menu goes. */
+  vaiAlloShop(): void {
+    void this.router.navigateByUrl(indirizzoScheda(SCHEDA_SHOP));
   }
 
   /** Emptiness is the phone's cart, not the priced lines. */

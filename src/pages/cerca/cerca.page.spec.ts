@@ -108,6 +108,38 @@ describe('CercaPage', () => {
     expect(p.prodotti()).toEqual([]);
   });
 
+  it('says what to type while nothing is listed, and that nothing was found for the text typed', async () => {
+    const p = crea();
+    const stato = () => [p.mostraSuggerimento(), p.mostraNessunRisultato()];
+    expect(stato()).toEqual([true, false]);
+    p.cambiaTesto('xy');
+    expect(stato()).toEqual([true, false]);
+    // Asked but not answered yet: neither.
+    p.cambiaTesto('xyz');
+    expect(stato()).toEqual([false, false]);
+    richieste.attese[0](trovati());
+    await attendi();
+    expect(stato()).toEqual([false, true]);
+    // Too short again: the hint, not a verdict on a text that was not searched.
+    p.cambiaTesto(' xy ');
+    expect(stato()).toEqual([true, false]);
+    p.cambiaTesto('ros');
+    richieste.attese[1](trovati(1));
+    await attendi();
+    expect(stato()).toEqual([false, false]);
+    // The field emptied keeps the results, so no hint over them.
+    p.cambiaTesto('');
+    expect(stato()).toEqual([false, false]);
+  });
+
+  it('a failed search is no verdict: nothing found is said only for an answer', async () => {
+    const p = crea();
+    p.cambiaTesto('xyz');
+    richieste.attese[0](errore('Ricerca non disponibile'));
+    await attendi();
+    expect([p.mostraSuggerimento(), p.mostraNessunRisultato()]).toEqual([false, false]);
+  });
+
   it('opens a product without the promotion flag, in this tab', () => {
     crea().apriProdotto(prodotto(23));
     expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/cerca/prodotto/23');

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +21,17 @@ const MINIMO_CARATTERI = 3;
 })
 export class CercaPage extends SchermataProdotti {
   readonly cerca = signal('');
+  /** The last search applied found nothing. */
+  readonly nessunRisultato = signal(false);
+
+  /** Nothing listed and too little typed to search: a word on how to. */
+  readonly mostraSuggerimento = computed(
+    () => this.prodotti().length === 0 && this.cerca().trim().length < MINIMO_CARATTERI,
+  );
+  /** The search of the text typed found nothing. */
+  readonly mostraNessunRisultato = computed(
+    () => this.prodotti().length === 0 && this.nessunRisultato() && this.cerca().trim().length >= MINIMO_CARATTERI,
+  );
 
   /** How many searches were sent; an answer is applied only if its number is the latest. */
   private inviate = 0;
@@ -45,6 +56,7 @@ export class CercaPage extends SchermataProdotti {
         if (!ultima()) return;
         this.mostraProdotti(r);
         this.risposta.set(r);
+        this.nessunRisultato.set(this.prodotti().length === 0);
       },
       // A late error is as stale as a late answer: no dialog for a search already replaced.
       errore: (e) => {

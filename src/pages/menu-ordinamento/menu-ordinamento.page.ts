@@ -32,7 +32,7 @@ export const VOCI_ORDINAMENTO: readonly VoceOrdinamento[] = [
     .titolo-menu {
       margin: 0;
       padding: 12px 16px 8px;
-      font-size: 1rem;
+      font-size: var(--testo-corpo);
       font-weight: 600;
     }
   `,

@@ -42,8 +42,8 @@ const ICONE: Record<string, string> = { home, cart, megaphone, search, barcode, 
       display: flex;
       flex-shrink: 0;
       padding-bottom: var(--ion-safe-area-bottom, 0);
-      border-top: 1px solid rgba(0, 0, 0, 0.07);
-      background: var(--ion-tab-bar-background, #fff);
+      border-top: 1px solid var(--bordo-barra);
+      background: var(--ion-tab-bar-background);
       contain: layout style;
     }
     .barra-schede[hidden] {
@@ -57,16 +57,16 @@ const ICONE: Record<string, string> = { home, cart, megaphone, search, barcode, 
       justify-content: center;
       min-width: 0;
       height: 56px;
-      color: var(--ion-tab-bar-color, #595959);
-      font-size: 10px;
+      color: var(--ion-tab-bar-color);
+      font-size: var(--testo-minimo);
       text-decoration: none;
       -webkit-tap-highlight-color: transparent;
     }
     a.scheda-scelta {
-      color: var(--ion-color-primary);
+      color: var(--ion-tab-bar-color-selected);
     }
     a:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
+      outline: 2px solid var(--anello-fuoco);
       outline-offset: -2px;
     }
     .icona {

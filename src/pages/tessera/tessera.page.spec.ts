@@ -6,7 +6,7 @@ import type { Esito } from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { UtilsFinto } from '../../testing/dialoghi';
 import { RisposteInAttesa } from '../../testing/in-attesa';
-import { PNG_VUOTO, TesseraPage } from './tessera.page';
+import { PNG_VUOTO, TesseraPage, larghezzaNitida } from './tessera.page';
 
 const BARCODE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAAAAAA=';
 const carta = (extra: Record<string, unknown> = {}) => ({
@@ -212,5 +212,28 @@ describe('TesseraPage', () => {
     await rispondi(carta({ punti: 10 }));
     expect(p.punti()).toBe(10);
     expect(tirato.complete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('larghezzaNitida', () => {
+  // A barcode picture 391 pixels wide (bwip-js at 3 pixels a bar).
+  it.each([
+    // A Pixel 7 (2.625 screen pixels a CSS pixel): its frame at 360, 412 and 430 px.
+    { disponibile: 312, densita: 2.625, schermo: 782 },
+    { disponibile: 364, densita: 2.625, schermo: 782 },
+    { disponibile: 382, densita: 2.625, schermo: 782 },
+    { disponibile: 364, densita: 2, schermo: 391 },
+    { disponibile: 364, densita: 3, schermo: 782 },
+    { disponibile: 396, densita: 3, schermo: 1173 },
+    // Just wide enough for three screen pixels a picture pixel.
+    { disponibile: 391, densita: 3, schermo: 1173 },
+  ])('$disponibile CSS px at $densita: $schermo screen pixels', ({ disponibile, densita, schermo }) => {
+    const larghezza = larghezzaNitida(391, disponibile, densita);
+    expect(larghezza).toBeLessThanOrEqual(disponibile);
+    expect(larghezza * densita).toBeCloseTo(schermo, 6);
+  });
+
+  it('fills the space when not even one screen pixel a picture pixel fits', () => {
+    expect(larghezzaNitida(391, 300, 1)).toBe(300);
   });
 });

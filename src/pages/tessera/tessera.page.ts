@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, HostListener, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,18 @@ export const PNG_VUOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQV
 
 export const IMMAGINE_TESSERA_PROFESSIONISTI = 'assets/img/tessera-ferlanto-professionisti.jpg';
 export const IMMAGINE_TESSERA = 'assets/img/tessera-velmora.jpg';
+
+/**
+ * The CSS width at which a barcode picture `naturale` pixels wide fits in `disponibile` CSS pixels
+ * with each of its pixels on the same whole number of screen pixels, as large as that allows: every
+ * bar then keeps its width, and a till scanner reads it (at a scale between two whole numbers some
+ * bars come out a screen pixel wider than their like). When not even one screen pixel a picture
+ * pixel fits, the whole space: not crisp then, but all there.
+ */
+export function larghezzaNitida(naturale: number, disponibile: number, densita: number): number {
+  const pixelPerPixel = Math.floor((disponibile * densita) / naturale + 1e-9);
+  return pixelPerPixel >= 1 ? (naturale * pixelPerPixel) / densita : disponibile;
+}
 
 /** The customer's Fidelity Card with its points, or the way to attach one. */
 @Component({
@@ -41,6 +53,10 @@ export class TesseraPage implements OnInit {
   readonly thumbTessera = signal(`data:image/png;base64,${PNG_VUOTO}`);
   readonly inserimentoTesseraInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
+  /** The barcode's width on screen, in CSS pixels: its bars whole on the screen's pixels. */
+  readonly larghezzaCodice = signal<number | undefined>(undefined);
+
+  private codice?: HTMLImageElement;
 
   ngOnInit(): void {
     this.getTessera();
@@ -78,6 +94,24 @@ export class TesseraPage implements OnInit {
       // Whether a card is now attached is what the reload reports.
       successo: () => this.getTessera(),
     });
+  }
+
+  /** Each new barcode picture, and each new width of the screen. */
+  codiceCaricato(immagine: HTMLImageElement): void {
+    this.codice = immagine;
+    this.adattaCodice();
+  }
+
+  @HostListener('window:resize')
+  adattaCodice(): void {
+    const immagine = this.codice;
+    const cornice = immagine?.parentElement;
+    if (!immagine?.naturalWidth || !cornice) return;
+    const stile = getComputedStyle(cornice);
+    const disponibile = cornice.clientWidth - parseFloat(stile.paddingLeft) - parseFloat(stile.paddingRight);
+    // A tab out of sight has no width: it keeps the one it had.
+    if (disponibile <= 0) return;
+    this.larghezzaCodice.set(larghezzaNitida(immagine.naturalWidth, disponibile, devicePixelRatio || 1));
   }
 
   private mostra(r: RispostaTessera): void {
