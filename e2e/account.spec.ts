@@ -164,6 +164,8 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
   ]) {
     await rubrica.locator('ion-item.indirizzo').first().click();
     await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Milano');
+    // Closed once it is up, as a customer would: a Back during its opening is another case.
+    await attendiTransizioni(page);
     const ricarica = page.waitForRequest((r) => r.url().includes('/dati?'));
     await chiudi();
     await expect(editor(page)).toHaveCount(0);
@@ -175,6 +177,7 @@ test('the editor closes without a request by Back, Escape and "Annulla"; the lis
   await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Milano');
   await editor(page).locator('ion-select[label="Stato"]').click();
   await expect(page.locator('ion-alert')).toBeVisible();
+  await attendiTransizioni(page);
   await page.goBack();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(editor(page)).toBeVisible();
