@@ -3,8 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -31,16 +29,12 @@ import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo
     BarraTitoloComponent,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
   ],
   template: `
     <ng-template>
       <ion-header app-barra-titolo />
       <ion-content>
-        <ion-list>
-          <ion-item><ion-label /></ion-item>
-        </ion-list>
+        <ion-list />
       </ion-content>
       <ion-buttons><ion-menu-button /><ion-back-button /></ion-buttons>
       <ion-button />
