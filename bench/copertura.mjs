@@ -6,8 +6,6 @@
 // Run through tsx: node --import tsx bench/copertura.mjs [build] [home,login,...]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { schermateDemo } from './lighthouse.mjs';
-import { conAppDemo, contestoTelefono, schermata } from './pagina.mjs';
 
 /** What shows that each screen's own content is there, inside the screen shown. */
 const CONTENUTO = {
@@ -78,14 +76,22 @@ export function sorgentiPerCarattere(codice, mappings) {
   return sorgente;
 }
 
-/** The package a source path belongs to (`@scope/name`, `name`), or `app` for the app's own code. */
-export function pacchetto(percorso) {
-  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/(?:dist\/)?(?:esm\/|fesm2022\/|components\/|collection\/)?([^/]+?)(?:\.m?js)?$)?/.exec(
-    percorso,
-  );
+/**
+ * The package a source path belongs to (`@scope/name`, `name`), or `app` for the app's own code;
+ * Ionic's components by file, named by the element the file defines when its code (`contenuto`)
+ * is given: the shared files have hashed names.
+ */
+export function pacchetto(percorso, contenuto) {
+  const m =
+    /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/(?:dist\/)?(?:esm\/|fesm2022\/|components\/|collection\/)?([^/]+?)(?:\.m?js)?$)?/.exec(
+      percorso,
+    );
   if (!m) return 'app';
   // Ionic's components are one file each: name them, they are what moves between chunks.
-  if (m[1] === '@ionic/core' && m[2]) return `@ionic/core/${m[2]}`;
+  if (m[1] === '@ionic/core' && m[2]) {
+    const elemento = /customElements&&\["(ion-[a-z-]+)"/.exec(contenuto ?? '')?.[1];
+    return `@ionic/core/${elemento && elemento !== m[2] ? `${m[2]} (${elemento})` : m[2]}`;
+  }
   return m[1];
 }
 
@@ -95,9 +101,10 @@ export function riepilogo(codice, run, mappa) {
   for (const v of run) totale.eseguiti += v;
   if (!mappa) return { totale };
   const sorgenti = sorgentiPerCarattere(codice, mappa.mappings);
+  const nomi = mappa.sources.map((s, f) => pacchetto(s, mappa.sourcesContent?.[f]));
   const perPacchetto = new Map();
   for (let i = 0; i < codice.length; i++) {
-    const nome = sorgenti[i] < 0 ? '(no source)' : pacchetto(mappa.sources[sorgenti[i]]);
+    const nome = sorgenti[i] < 0 ? '(no source)' : nomi[sorgenti[i]];
     const p = perPacchetto.get(nome) ?? { eseguiti: 0, tutti: 0 };
     p.tutti++;
     p.eseguiti += run[i];
@@ -110,6 +117,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const quota = ({ eseguiti, tutti }) => `${((100 * eseguiti) / tutti).toFixed(1)} %`;
 
 export async function misuraCopertura(www = 'www', solo) {
+  // Here, not at the top: the counting above is also used without a browser.
+  const { schermateDemo } = await import('./lighthouse.mjs');
+  const { conAppDemo, contestoTelefono, schermata } = await import('./pagina.mjs');
   const indice = readFileSync(join(www, 'index.html'), 'utf8');
   const main = /<script[^>]+src="(main-[^"]+\.js)"/.exec(indice)?.[1];
   if (!main) throw new Error(`${www}/index.html loads no main bundle`);
@@ -128,6 +138,9 @@ export async function misuraCopertura(www = 'www', solo) {
         const copertura = await page.coverage.stopJSCoverage();
         const voce = copertura.find((c) => new URL(c.url).pathname === `/${main}`);
         if (!voce) throw new Error(`${s.nome}: no coverage of ${main}`);
+        // The bundle as served: the demo server sends the file of this build, byte for byte.
+        if (voce.source.length !== readFileSync(join(www, main), 'utf8').length)
+          throw new Error(`${s.nome}: ${main} as run is not the file of ${www}`);
         const altri = copertura.filter((c) => c !== voce && c.url.startsWith(server.origine));
         risultati.push({
           nome: s.nome,
