@@ -51,6 +51,18 @@ async function ordina(page: Page, voce: string): Promise<void> {
 
 const nonDecrescente = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
 
+test('a level of the catalogue opened by its address draws its names and opens them', async ({ page }) => {
+  await accedi(page);
+  // A fresh start on that level: its items come before anything is fetched once idle.
+  await page.goto('/menu/tabs/categorie/categorie/30');
+  const voce = schermata(page).locator('ion-item', { hasText: 'Rossetti' });
+  await expect(voce).toBeVisible();
+  await controllaAccessibilita(page);
+  await voce.click();
+  await expect(page).toHaveURL(/\/prodotti\/31$/);
+  await expect(riga(page, 'Rossetto Velluto Matte')).toBeVisible();
+});
+
 test('the road of a purchase: catalogue, sort, product, cart, codes and the card discount', async ({ page }) => {
   await accedi(page);
   await apriScheda(page, 'Shop');
