@@ -20,9 +20,12 @@ export async function conAppDemo(cartelle, misura) {
   }
 }
 
-/** A Pixel 7 context whose pages find `archivio` (key → text) in the app's store from the start. */
-export async function contestoTelefono(browser, archivio) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+/**
+ * A Pixel 7 context whose pages find `archivio` (key → text) in the app's store from the start;
+ * `opzioni` adds to Playwright's context options.
+ */
+export async function contestoTelefono(browser, archivio, opzioni = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...opzioni });
   await context.addInitScript((valori) => {
     for (const [k, v] of Object.entries(valori)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, archivio);

@@ -9,7 +9,6 @@ import { richiediLibreriaMappe } from '../platform/libreria-mappe';
 import { Splash } from '../platform/splash';
 import { SovrapposizioniProvider } from '../providers/utils/sovrapposizioni.provider';
 import { CorniceIonicComponent } from './avvio/cornice-ionic.component';
-import { precaricaSuccessive } from './avvio/precarica';
 import { IMPOSTAZIONI } from './impostazioni.token';
 
 /**
@@ -26,8 +25,8 @@ export class MyApp {
     const splash = inject(Splash);
     const barraDiStato = inject(BarraDiStato);
     const chiaveMappe = inject(IMPOSTAZIONI).mappe.chiave;
-    // The splash stays up until the first screen has been chosen and shown; only then are the map
-    // library and the later screens' frame parts asked for, so that they never hold it up.
+    // The splash stays up until the first screen has been chosen and shown; only then is the map
+    // library asked for, so that it never holds up the first screen.
     inject(Router)
       .events.pipe(
         filter((e) => e instanceof NavigationEnd),
@@ -37,7 +36,6 @@ export class MyApp {
         void splash.nascondi();
         barraDiStato.segui();
         void richiediLibreriaMappe(chiaveMappe);
-        precaricaSuccessive();
       });
     // The dialogs load at the first touch or key, not with the first screen: by the time an
     // answer needs one it is there, even if the network has gone meanwhile.

@@ -68,13 +68,3 @@ function trova(routes: Routes, segmenti: string[]): Route[] | undefined {
   }
   return undefined;
 }
-
-/**
- * Once the first screen is up and the main thread idle, the frame parts that only later screens
- * use (successive.ts) are asked for in one go. A failure is left to the screen that needs them:
- * it imports them itself.
- */
-export function precaricaSuccessive(finestra: Window = window): void {
-  const inattivo = finestra.requestIdleCallback?.bind(finestra) ?? ((f: () => void) => finestra.setTimeout(f, 200));
-  inattivo(() => void import('./successive').catch(() => undefined));
-}
