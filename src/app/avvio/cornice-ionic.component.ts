@@ -11,10 +11,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /**
- * Never drawn: its template names the parts of every screen's frame (the title bar with its
- * buttons, content, lists, spinner, pull-to-refresh), so that they come with the first bundle.
- * Left to the lazy screens they were split into a score of small shared files, and over
- * HTTP/1.1 the first screen then waited for them six requests at a time.
+ * Never drawn: its template names the parts of the frame that the first screens run (the title
+ * bar with its buttons, content, list, spinner, pull-to-refresh), so that they come with the
+ * first bundle. Left to the lazy screens they were split into a score of small shared files, and
+ * over HTTP/1.1 the first screen then waited for them six requests at a time. What only later
+ * screens show (list items and labels) comes with those screens.
  */
 @Component({
   selector: 'app-cornice-ionic',
