@@ -13,7 +13,7 @@ import { IMPOSTAZIONI } from './impostazioni.token';
 
 /**
  * The app's top-level navigation; its root is the login screen or the shell. The frame beside
- * it is never drawn: it only brings every screen's frame parts into the first bundle.
+ * it is never drawn: it only brings the first screens' frame parts into the first bundle.
  */
 @Component({
   selector: 'app-root',
