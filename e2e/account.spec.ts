@@ -287,6 +287,7 @@ test('the lists asked for ahead failed: the editor asks again, and every later e
   page,
 }) => {
   await page.route(/\/province-stati\?/, (r) => r.abort(), { times: 1 });
+  ammettiInConsole(page, /Failed to load resource: net::ERR_FAILED .*province-stati/);
   const richieste = richiesteVerso(page, /\/province-stati\?/);
   const rubrica = await versoLaRubrica(page);
   await expect.poll(() => richieste.length).toBe(1);
