@@ -1,6 +1,6 @@
 // How soon a tap shows what it opens, at 4× CPU slowdown on the production build, phone viewport:
-// - a product opened from a list: the tap's Event Timing (its next paint) and the time to the
-//   product's name on screen;
+// - a product opened from a list: the tap's Event Timing (its next paint), the time to the frame
+//   that first shows the product screen (its page transition starts) and to the product's name;
 // - search: from the answer to the third character's search (its resource timing) to the frame
 //   that draws the results;
 // - the address editor opened from the address book a second after the book shows: the tap to
@@ -61,12 +61,13 @@ export const CASI = {
     await riga.click();
     const [schermo, fine] = await page.evaluate(() =>
       Promise.all([
-        // Ionic shows an entering page once its transition starts: the frame after that.
+        // Ionic shows the entering page as its transition starts, in a frame callback: that
+        // frame paints it.
         new Promise((risolvi) => {
           const o = new MutationObserver(() => {
             if (!document.querySelector('app-prodotto.ion-page:not(.ion-page-invisible)')) return;
             o.disconnect();
-            requestAnimationFrame(() => risolvi(performance.now()));
+            risolvi(performance.now());
           });
           o.observe(document.body, { subtree: true, attributeFilter: ['class'], childList: true });
         }),
