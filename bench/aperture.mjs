@@ -7,12 +7,14 @@
 //   the modal's first frame, to its form (which waits for the list of countries) and to the end
 //   of its opening animation, with the tap's Event Timing.
 // Each round opens every case in a fresh page; medians and maxima over the rounds.
-// Run: node --import tsx bench/aperture.mjs [rounds] [www]
+// Run: node --import tsx bench/aperture.mjs [rounds] [www]   (APERTURE_CASI=prodotto,... for some)
 import { conAppDemo, contestoTelefono } from './pagina.mjs';
 import { archivioDemo } from './server-demo.mjs';
 
 const GIRI = Number(process.argv[2] ?? 7);
 const WWW = process.argv[3] ?? process.env.BENCH_WWW ?? 'www';
+/** APERTURE_CASI=prodotto,cerca measures only those. */
+const SOLO = (process.env.APERTURE_CASI ?? '').split(',').filter(Boolean);
 
 /** Collects the page's interactions (Event Timing) and frames, from the start of the page. */
 export function sonda() {
@@ -147,7 +149,7 @@ export function misuraAperture(www = WWW, giri = GIRI) {
     const archivio = await archivioDemo(server.origine);
     const misure = {};
     for (let giro = 0; giro < giri; giro++) {
-      for (const [nome, caso] of Object.entries(CASI)) {
+      for (const [nome, caso] of Object.entries(CASI).filter(([n]) => SOLO.length === 0 || SOLO.includes(n))) {
         const context = await contestoTelefono(browser, archivio);
         await context.addInitScript(sonda);
         const page = await context.newPage();
