@@ -1,21 +1,23 @@
 // How soon a tap shows what it opens, at 4× CPU slowdown on the production build, phone viewport:
-// - a product opened from a list: the tap's Event Timing (its next paint) and the time to the
-//   product's name on screen;
+// - a product opened from a list: the tap's Event Timing (its next paint), the time to the frame
+//   that first shows the product screen (its page transition starts) and to the product's name;
 // - search: from the answer to the third character's search (its resource timing) to the frame
 //   that draws the results;
 // - the address editor opened from the address book a second after the book shows: the tap to
 //   the modal's first frame, to its form (which waits for the list of countries) and to the end
 //   of its opening animation, with the tap's Event Timing.
 // Each round opens every case in a fresh page; medians and maxima over the rounds.
-// Run: node --import tsx bench/aperture.mjs [rounds] [www]
-import { chromium, devices } from '@playwright/test';
-import { avviaServer, percorsoChromium, utenteDemo } from './server-demo.mjs';
+// Run: node --import tsx bench/aperture.mjs [rounds] [www]   (APERTURE_CASI=prodotto,... for some)
+import { conAppDemo, contestoTelefono } from './pagina.mjs';
+import { archivioDemo } from './server-demo.mjs';
 
 const GIRI = Number(process.argv[2] ?? 7);
 const WWW = process.argv[3] ?? process.env.BENCH_WWW ?? 'www';
+/** APERTURE_CASI=prodotto,cerca measures only those. */
+const SOLO = (process.env.APERTURE_CASI ?? '').split(',').filter(Boolean);
 
 /** Collects the page's interactions (Event Timing) and frames, from the start of the page. */
-function sonda() {
+export function sonda() {
   window.__eventi = [];
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
@@ -45,32 +47,55 @@ const interazione = (page, dopo) =>
     return piu ? { durata: piu.durata, presentazione: piu.presentazione } : { durata: 0, presentazione: 0 };
   }, dopo);
 
-const CASI = {
-  async prodotto(page, origine, cpu) {
+/**
+ * The openings: each runs on a fresh page with `cpu()` slowing the CPU down once the screen before
+ * is in, and `prima()` just before the tap (bench/traccia.mjs starts its trace there).
+ */
+export const CASI = {
+  async prodotto(page, origine, cpu, prima = async () => {}) {
     await page.goto(`${origine}/menu/tabs/categorie/prodotti/31`);
     const riga = page.locator('.ion-page:not(.ion-page-hidden) app-riga-prodotto').nth(2);
     await riga.waitFor();
     await cpu();
     await page.waitForTimeout(1000);
+    await prima();
     const t0 = await page.evaluate(() => performance.now());
     await riga.click();
-    const fine = await page.evaluate(() =>
-      window.__primoFotogramma(() => {
-        const h1 = window.__visibile()?.querySelector('app-prodotto .intestazione h1');
-        return h1 && h1.getBoundingClientRect().height > 0;
-      }),
+    const [schermo, fine] = await page.evaluate(() =>
+      Promise.all([
+        // Ionic shows the entering page as its transition starts, in a frame callback: that
+        // frame paints it.
+        new Promise((risolvi) => {
+          const o = new MutationObserver(() => {
+            if (!document.querySelector('app-prodotto.ion-page:not(.ion-page-invisible)')) return;
+            o.disconnect();
+            risolvi(performance.now());
+          });
+          o.observe(document.body, { subtree: true, attributeFilter: ['class'], childList: true });
+        }),
+        window.__primoFotogramma(() => {
+          const h1 = window.__visibile()?.querySelector('app-prodotto .intestazione h1');
+          return h1 && h1.getBoundingClientRect().height > 0;
+        }),
+      ]),
     );
     await page.waitForTimeout(500);
     const i = await interazione(page, t0);
-    return { 'INP tap': i.durata, 'of it presentation': i.presentazione, 'tap to name': fine - t0 };
+    return {
+      'INP tap': i.durata,
+      'of it presentation': i.presentazione,
+      "tap to the screen's first frame": schermo - t0,
+      'tap to name': fine - t0,
+    };
   },
 
-  async cerca(page, origine, cpu) {
+  async cerca(page, origine, cpu, prima = async () => {}) {
     await page.goto(`${origine}/menu/tabs/cerca`);
     const campo = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input');
     await campo.waitFor();
     await cpu();
     await page.waitForTimeout(1000);
+    await prima();
     const disegno = page.evaluate(() =>
       window.__primoFotogramma(() => (window.__visibile()?.querySelectorAll('app-riga-prodotto').length ?? 0) > 0),
     );
@@ -83,13 +108,14 @@ const CASI = {
     return { 'answer to drawn': fine - risposta };
   },
 
-  async indirizzo(page, origine, cpu) {
+  async indirizzo(page, origine, cpu, prima = async () => {}) {
     await page.goto(`${origine}/menu/tabs/area-utente/indirizzi`);
     const aggiungi = page.locator('.ion-page:not(.ion-page-hidden) ion-button', { hasText: 'Aggiungi indirizzo' });
     await page.locator('.ion-page:not(.ion-page-hidden) ion-item.indirizzo').first().waitFor();
     await cpu();
     // The customer reads the list a moment before the tap.
     await page.waitForTimeout(1000);
+    await prima();
     const t0 = await page.evaluate(() => {
       window.__presentato = new Promise((r) =>
         document.addEventListener('ionModalDidPresent', () => r(performance.now()), { once: true }),
@@ -118,16 +144,13 @@ const CASI = {
   },
 };
 
-export async function misuraAperture(www = WWW, giri = GIRI) {
-  const server = await avviaServer(www);
-  const browser = await chromium.launch({ executablePath: percorsoChromium() });
-  try {
-    const utente = JSON.stringify(await utenteDemo(server.origine));
+export function misuraAperture(www = WWW, giri = GIRI) {
+  return conAppDemo([www], async ([server], browser) => {
+    const archivio = await archivioDemo(server.origine);
     const misure = {};
     for (let giro = 0; giro < giri; giro++) {
-      for (const [nome, caso] of Object.entries(CASI)) {
-        const context = await browser.newContext({ ...devices['Pixel 7'] });
-        await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.utente', u), utente);
+      for (const [nome, caso] of Object.entries(CASI).filter(([n]) => SOLO.length === 0 || SOLO.includes(n))) {
+        const context = await contestoTelefono(browser, archivio);
         await context.addInitScript(sonda);
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
@@ -145,10 +168,7 @@ export async function misuraAperture(www = WWW, giri = GIRI) {
         `median ${Math.round(mediana(v))} ms, max ${Math.round(Math.max(...v))} ms`,
       ]),
     );
-  } finally {
-    await browser.close();
-    server.ferma();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

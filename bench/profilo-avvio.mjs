@@ -3,10 +3,8 @@
 // they come from. Needs a build with source maps, for example
 //   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --source-map --output-path /tmp/velmora-sm
 // Run through tsx: node --import tsx bench/profilo-avvio.mjs <folder>/browser [screen address]
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { SourceMapConsumer } from 'source-map';
+import { sorgentiDi } from './sorgenti.mjs';
 import { avviaServer, carrelloDemo, percorsoChromium, utenteDemo } from './server-demo.mjs';
 
 const www = process.argv[2] ?? 'www';
@@ -42,13 +40,20 @@ try {
     const id = profile.samples[i];
     propria.set(id, (propria.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
   }
-  const mappe = new Map();
-  const mappa = async (url) => {
-    if (!mappe.has(url)) {
-      const file = join(www, new URL(url).pathname + '.map');
-      mappe.set(url, existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
-    }
-    return mappe.get(url);
+  const sorgente = sorgentiDi(www);
+  /** A frame's package (or `src`), and its function with its source line. */
+  const luogo = async (callFrame) => {
+    const { url, functionName } = callFrame;
+    const pos = url.startsWith(app.origine) ? await sorgente(callFrame) : undefined;
+    if (!pos)
+      return {
+        origine: url ? new URL(url).pathname : `(${functionName || 'native'})`,
+        nome: functionName || undefined,
+      };
+    return {
+      origine: pos.sorgente.replace(/^(@[^/]+\/[^/]+|[^/]+)\/.*$/, '$1').replace(/^src\/([^/]+\/[^/]+).*$/, 'src/$1'),
+      nome: `${pos.nome} ${pos.sorgente}:${pos.riga}`,
+    };
   };
   // Bursts of work between idle samples: about the page's tasks, each with its heaviest origins.
   const nodi = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -76,35 +81,11 @@ try {
   for (const nodo of profile.nodes) {
     const ms = propria.get(nodo.id) ?? 0;
     if (!ms) continue;
-    const { url, lineNumber, columnNumber, functionName } = nodo.callFrame;
-    let origine = url ? new URL(url).pathname : `(${functionName || 'native'})`;
-    let nome = functionName;
-    const sm = url.startsWith(app.origine) && url.endsWith('.js') ? await mappa(url) : null;
-    if (sm) {
-      const pos = sm.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (pos.source) {
-        origine = pos.source
-          .replace(/^.*node_modules\//, '')
-          .replace(/^(@[^/]+\/[^/]+|[^/]+)\/.*$/, '$1')
-          .replace(/^src\/([^/]+\/[^/]+).*$/, 'src/$1');
-        nome = `${pos.name ?? functionName} ${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}`;
-      }
-    }
+    const { origine, nome } = await luogo(nodo.callFrame);
     aggiungi(perOrigine, origine, ms);
     aggiungi(perFunzione, nome || '(anonymous)', ms);
   }
-  for (const nodo of profile.nodes) {
-    const { url, lineNumber, columnNumber, functionName } = nodo.callFrame;
-    let o = url ? new URL(url).pathname : `(${functionName || 'native'})`;
-    const sm = url.startsWith(app.origine) && url.endsWith('.js') ? await mappa(url) : null;
-    const pos = sm?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    if (pos?.source)
-      o = pos.source
-        .replace(/^.*node_modules\//, '')
-        .replace(/^(@[^/]+\/[^/]+|[^/]+)\/.*$/, '$1')
-        .replace(/^src\/([^/]+\/[^/]+).*$/, 'src/$1');
-    origineDi.set(nodo.id, o);
-  }
+  for (const nodo of profile.nodes) origineDi.set(nodo.id, (await luogo(nodo.callFrame)).origine);
   console.log('\nBursts over 40 ms (start, length, heaviest origins)');
   for (const r of raffiche) {
     const ms = (r.fine - r.inizio) / 1000;
@@ -125,17 +106,7 @@ try {
   for (const n of profile.nodes) for (const c of n.children ?? []) genitore.set(c, n.id);
   const lunga = [...raffiche].sort((a, b) => b.fine - b.inizio - (a.fine - a.inizio))[0];
   const nomeDi = new Map();
-  for (const n of profile.nodes) {
-    const { url, lineNumber, columnNumber, functionName } = n.callFrame;
-    const sm = url.startsWith(app.origine) && url.endsWith('.js') ? await mappa(url) : null;
-    const pos = sm?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    nomeDi.set(
-      n.id,
-      pos?.source
-        ? `${pos.name ?? functionName} ${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}`
-        : functionName || '(anon)',
-    );
-  }
+  for (const n of profile.nodes) nomeDi.set(n.id, (await luogo(n.callFrame)).nome || '(anon)');
   const inclusiva = new Map();
   for (const n of lunga?.campioni ?? []) {
     const visti = new Set();

@@ -7,6 +7,7 @@ import {
   barraSchede,
   controllaAccessibilita,
   dialogo,
+  fileDellaSchermata,
   GIULIA,
   rispondi,
   schermata,
@@ -94,12 +95,7 @@ test('sign-in opens Home, survives a reload, and the menu moves through the shel
 test('a menu button tapped before the menu has come opens the menu once it is there', async ({ page }) => {
   await accedi(page);
   // A fresh start with every file the Home screen does not need held back until after the tap.
-  const indice = await (await page.request.get('/')).text();
-  const elenco = JSON.parse(/id="file-schermate">([^<]*)</.exec(indice)?.[1] ?? '{}') as {
-    file: string[];
-    schermate: Record<string, number[]>;
-  };
-  const diHome = new Set(elenco.schermate.HomePage.map((i) => elenco.file[i]));
+  const diHome = new Set(await fileDellaSchermata(page, 'HomePage'));
   let rilascia = () => {};
   const attesa = new Promise<void>((r) => (rilascia = r));
   await page.route(/\/chunk-[\w-]+\.js$/, async (richiesta) => {

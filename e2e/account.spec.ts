@@ -254,8 +254,7 @@ test('"OK" on the empty province list of a country without provinces keeps the p
 });
 
 test('what is typed in the editor before its lists have come is kept when they come', async ({ page }) => {
-  const rubrica = await versoLaRubrica(page);
-  // The lists come only when the test lets them.
+  // The lists, asked for as the address book comes in, come only when the test lets them.
   let arrivino: () => void = () => undefined;
   const liste = new Promise<void>((r) => (arrivino = r));
   await page.route(
@@ -266,17 +265,45 @@ test('what is typed in the editor before its lists have come is kept when they c
     },
     { times: 1 },
   );
+  const richieste = richiesteVerso(page, /\/province-stati\?/);
+  const rubrica = await versoLaRubrica(page);
+  await expect.poll(() => richieste.length).toBe(1);
   await rubrica.locator('ion-item.indirizzo').first().click();
   await expect(editor(page)).toBeVisible();
   await compila(page, 'Città', 'Sesto San Giovanni');
   arrivino();
   await expect.poll(() => mostrato(page, 'Provincia')).toBe('Milano');
   await expect(editor(page).getByLabel('Città', { exact: true })).toHaveValue('Sesto San Giovanni');
+  // The editor took the lists the address book had asked for.
+  expect(richieste).toHaveLength(1);
   await editor(page).getByRole('button', { name: 'Salva' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(rubrica.locator('ion-item.indirizzo .linea').first()).toHaveText(
     'Corso Buenos Aires 45, 20124 Sesto San Giovanni (MI)',
   );
+});
+
+test('the lists asked for ahead failed: the editor asks again, and every later editor takes that answer', async ({
+  page,
+}) => {
+  await page.route(/\/province-stati\?/, (r) => r.abort(), { times: 1 });
+  ammettiInConsole(page, /Failed to load resource: net::ERR_FAILED .*province-stati/);
+  const richieste = richiesteVerso(page, /\/province-stati\?/);
+  const rubrica = await versoLaRubrica(page);
+  await expect.poll(() => richieste.length).toBe(1);
+  for (const apri of [
+    () => rubrica.getByRole('button', { name: 'Aggiungi indirizzo' }).click(),
+    () => rubrica.locator('ion-item.indirizzo').first().click(),
+  ]) {
+    await apri();
+    await expect(editor(page).getByLabel('Città', { exact: true })).toBeVisible();
+    await expect.poll(() => mostrato(page, 'Stato')).toBe('Italia');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(richieste).toHaveLength(2);
+    await editor(page).getByRole('button', { name: 'Annulla' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await attendiTransizioni(page);
+  }
 });
 
 test('the user area pushes each of its screens inside the Account tab, and their back button returns to it', async ({

@@ -296,6 +296,16 @@ export function richiesteVerso(page: Page, indirizzo: RegExp): string[] {
   return viste;
 }
 
+/** The files of a screen (by its class name), as the build lists them in its index.html. */
+export async function fileDellaSchermata(page: Page, nome: string): Promise<string[]> {
+  const indice = await (await page.request.get('/')).text();
+  const elenco = JSON.parse(/id="file-schermate">([^<]*)</.exec(indice)?.[1] ?? '{}') as {
+    file: string[];
+    schermate: Record<string, number[]>;
+  };
+  return (elenco.schermate?.[nome] ?? []).map((i) => elenco.file[i]);
+}
+
 /** The shell's tab bar. */
 export function barraSchede(page: Page): Locator {
   return page.locator('nav.barra-schede');

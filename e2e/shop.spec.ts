@@ -5,6 +5,7 @@ import {
   attendiTransizioni,
   controllaAccessibilita,
   dialogo,
+  fileDellaSchermata,
   richiesteVerso,
   rispondi,
   schermata,
@@ -284,6 +285,17 @@ test('search asks from the third character, keeps its results behind a product, 
   await ordina(page, 'Più caro');
   await expect.poll(async () => nonDecrescente((await prezziMostrati(page)).reverse())).toBe(true);
 
+  // The list asked for the product screen's code once it was in: the tap waits for none of it.
+  const diProdotto = await fileDellaSchermata(page, 'ProdottoPage');
+  expect(diProdotto.length).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (file) => file.filter((f) => !performance.getEntriesByType('resource').some((r) => r.name.endsWith(`/${f}`))),
+        diProdotto,
+      ),
+    )
+    .toEqual([]);
   await riga(page, 'Rossetto Velluto Matte').click();
   await expect(page).toHaveURL(/\/menu\/tabs\/cerca\/prodotto\/\d+$/);
   await expect(schermata(page).locator('.intestazione h1')).toHaveText('Rossetto Velluto Matte');

@@ -10,6 +10,9 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { oggetti } from '../../providers/utils/verifica';
 import { percorsoProdotto } from './riga-prodotto.component';
 
+/** The product screen's code, as its route loads it. */
+export const caricaSchermataProdotto = () => import('../../pages/prodotto/prodotto.page');
+
 /**
  * A screen that lists products in the order the server sorted them (a category's, the promoted
  * ones, a search's): its sort menu, and the product and the cart it opens in its own tab.
@@ -28,6 +31,14 @@ export abstract class SchermataProdotti {
 
   /** What the product screen is opened with besides the product (the promotion flag). */
   protected readonly parametriProdotto: Record<string, Parametro> | undefined = undefined;
+
+  /**
+   * Once the list is in, the product screen's code is fetched ahead: a tap on a row then opens it
+   * without waiting for the network, nor for its modules to be compiled. A failure is left to the tap.
+   */
+  ionViewDidEnter(): void {
+    caricaSchermataProdotto().catch(() => undefined);
+  }
 
   /** Asks for the list again, in the order now chosen. */
   protected abstract ricarica(): void;

@@ -27,14 +27,18 @@ describe('IndirizziPage', () => {
   let utils: UtilsFinto;
   let risposte: RisposteInAttesa;
   let getCliente: ReturnType<typeof vi.fn>;
+  let getProvinceStati: ReturnType<typeof vi.fn>;
   let modale: { create: ReturnType<typeof vi.fn>; chiudi: (role?: string) => void };
 
   async function crea() {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
-        { provide: SovrapposizioniProvider, useValue: { creaModale: modale.create } },
-        { provide: RestApiProvider, useValue: { getCliente } },
+        {
+          provide: SovrapposizioniProvider,
+          useValue: { creaModale: modale.create, precaricaModale: async () => undefined },
+        },
+        { provide: RestApiProvider, useValue: { getCliente, getProvinceStati } },
       ],
     });
     const p = TestBed.runInInjectionContext(() => new IndirizziPage());
@@ -50,6 +54,7 @@ describe('IndirizziPage', () => {
     utils = new UtilsFinto();
     risposte = new RisposteInAttesa();
     getCliente = risposte.richiesta();
+    getProvinceStati = vi.fn();
     let chiudi: (role?: string) => void = () => undefined;
     modale = {
       chiudi: (role) => chiudi(role),
@@ -136,7 +141,12 @@ describe('IndirizziPage', () => {
     expect(modale.create).toHaveBeenCalledOnce();
     expect(modale.create).toHaveBeenLastCalledWith({
       component: IndirizzoPage,
-      componentProps: { idIndirizzo: '13', objIndirizzo: nizza, alSalvataggio: expect.any(Function) },
+      componentProps: {
+        idIndirizzo: '13',
+        objIndirizzo: nizza,
+        alSalvataggio: expect.any(Function),
+        provinceStati: expect.any(Function),
+      },
       htmlAttributes: { 'aria-label': 'Modifica indirizzo' },
     });
     modale.chiudi();
@@ -145,9 +155,39 @@ describe('IndirizziPage', () => {
     await aperti(2);
     expect(modale.create).toHaveBeenLastCalledWith({
       component: IndirizzoPage,
-      componentProps: { idIndirizzo: 0, objIndirizzo: undefined, alSalvataggio: expect.any(Function) },
+      componentProps: {
+        idIndirizzo: 0,
+        objIndirizzo: undefined,
+        alSalvataggio: expect.any(Function),
+        provinceStati: expect.any(Function),
+      },
       htmlAttributes: { 'aria-label': 'Nuovo indirizzo' },
     });
+  });
+
+  it('asks for the countries once it is in and hands that read to every editor; a failed one is asked again', async () => {
+    const stati = { ok: true as const, dati: { stati: [] } };
+    const fallita = { ok: false as const, errore };
+    getProvinceStati.mockResolvedValueOnce(fallita).mockResolvedValue(stati);
+    const p = await crea();
+    await rispondi(cliente([casa]));
+    p.ionViewDidEnter();
+    p.ionViewDidEnter();
+    expect(getProvinceStati).toHaveBeenCalledOnce();
+    /** The read the n-th editor is given. */
+    const letturaDel = (n: number) => modale.create.mock.calls[n - 1][0].componentProps.provinceStati();
+    p.creaIndirizzo();
+    await aperti(1);
+    // The read ahead failed: this editor gets a new one, kept for the next.
+    await expect(letturaDel(1)).resolves.toEqual(stati);
+    expect(getProvinceStati).toHaveBeenCalledTimes(2);
+    modale.chiudi();
+    await attendi();
+    await rispondi(cliente([casa]));
+    p.modificaIndirizzo(p.indirizzi()[0]);
+    await aperti(2);
+    await expect(letturaDel(2)).resolves.toEqual(stati);
+    expect(getProvinceStati).toHaveBeenCalledTimes(2);
   });
 
   // A save closes without a role; "Annulla" likewise; the back key, Back and the backdrop have theirs.

@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { caricaEditorIndirizzo, creaEditorIndirizzo } from '../../providers/utils/editor-indirizzo';
 import { indirizzoScheda } from '../../providers/navigazione/schede';
 import type { Id } from '../../providers/configurazione/modelli';
-import type { Cliente, Indirizzo } from '../../providers/rest-api/modelli';
+import type { Cliente, Esito, Indirizzo, RispostaProvinceStati } from '../../providers/rest-api/modelli';
 import { RestApiProvider, erroreGenerico } from '../../providers/rest-api/rest-api.provider';
 import { clienteConIndirizzi, descrizioneIndirizzo, testo } from '../../providers/utils/indirizzi';
 import { type Indicatore, RichiesteProvider } from '../../providers/utils/richieste.provider';
@@ -52,13 +52,24 @@ export class IndirizziPage implements OnInit {
     this.caricaCliente();
   }
 
+  /** The countries and provinces of the last read, kept for every editor opened from here. */
+  private provinceStati: Promise<Esito<RispostaProvinceStati>> | undefined;
+
   /**
-   * Once the screen is in, the editor's code and the modal's are fetched ahead, so that a tap
-   * opens the editor without waiting for the network. A failure here is left to the tap.
+   * Once the screen is in, the editor's code, the modal's and the countries are fetched ahead, so
+   * that a tap opens the editor without waiting for the network. A failure here is left to the tap.
    */
   ionViewDidEnter(): void {
     caricaEditorIndirizzo().catch(() => undefined);
     this.sovrapposizioni.precaricaModale().catch(() => undefined);
+    this.provinceStati ??= this.restApi.getProvinceStati();
+  }
+
+  /** What an editor is given: the read kept, or a new one where that failed (and is kept then). */
+  private statiPerEditor(): Promise<Esito<RispostaProvinceStati>> {
+    const nuova = () => (this.provinceStati = this.restApi.getProvinceStati());
+    const tenuta = this.provinceStati;
+    return tenuta ? tenuta.then((esito) => (esito.ok ? esito : nuova())) : nuova();
   }
 
   caricaCliente(indicatore?: Indicatore): void {
@@ -100,6 +111,7 @@ export class IndirizziPage implements OnInit {
         idIndirizzo,
         objIndirizzo,
         (fine) => (salvataggio = fine),
+        () => this.statiPerEditor(),
       );
       await editor.present();
       await editor.onWillDismiss();

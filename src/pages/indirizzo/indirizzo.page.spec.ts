@@ -54,7 +54,12 @@ describe('IndirizzoPage', () => {
   let rest: Record<'getProvinceStati' | 'creaIndirizzo' | 'aggiornaIndirizzo', ReturnType<typeof vi.fn>>;
   let dismiss: ReturnType<typeof vi.fn>;
 
-  function crea(idIndirizzo: Id = 0, objIndirizzo?: Indirizzo) {
+  /** `inModale`: the editor's element inside a modal not yet shown, as the modal builds it. */
+  function crea(
+    idIndirizzo: Id = 0,
+    objIndirizzo?: Indirizzo,
+    { provinceStati, inModale }: { provinceStati?: () => Promise<Esito<unknown>>; inModale?: HTMLElement } = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
         UtilsFinto.provider(utils),
@@ -67,6 +72,8 @@ describe('IndirizzoPage', () => {
     // Set as the modal sets them, before the view has loaded.
     f.componentRef.setInput('idIndirizzo', idIndirizzo);
     if (objIndirizzo) f.componentRef.setInput('objIndirizzo', objIndirizzo);
+    if (provinceStati) f.componentRef.setInput('provinceStati', provinceStati);
+    inModale?.append(f.nativeElement);
     f.detectChanges();
     return f.componentInstance;
   }
@@ -195,6 +202,42 @@ describe('IndirizzoPage', () => {
         titolo: 'Errore',
         messaggio: 'Si è verificato un errore: Non disponibile',
       });
+    });
+  });
+
+  describe('opening', () => {
+    it('outside a modal, or in one already shown, the form is there at once', () => {
+      expect(crea().moduloVisibile()).toBe(true);
+      TestBed.resetTestingModule();
+      const mostrata = document.createElement('ion-modal');
+      mostrata.classList.add('show-modal');
+      expect(crea(0, undefined, { inModale: mostrata }).moduloVisibile()).toBe(true);
+    });
+
+    it.each([['ionModalWillPresent'], ['ionModalDidPresent']])(
+      'in a modal, the form comes after the frame that shows the modal (%s)',
+      async (evento) => {
+        const modale = document.createElement('ion-modal');
+        document.body.append(modale);
+        const p = crea(11, casa, { inModale: modale });
+        // The text fields hold the address already; only their drawing waits.
+        expect(p.indirizzo()).toBe('Via Mascheroni 12');
+        await new Promise((r) => setTimeout(r, 50));
+        expect(p.moduloVisibile()).toBe(false);
+        modale.dispatchEvent(new CustomEvent(evento));
+        await vi.waitFor(() => expect(p.moduloVisibile()).toBe(true));
+        modale.remove();
+      },
+    );
+
+    it('takes the countries from the screen that opened it, which asked for them ahead', async () => {
+      const ahead = vi.fn(async () => ({ ok: true as const, dati: STATI }));
+      const p = crea(11, casa, { provinceStati: ahead });
+      await vi.waitFor(() => expect(p.operazioneInCorso()).toBe(false));
+      expect(ahead).toHaveBeenCalledOnce();
+      expect(rest.getProvinceStati).not.toHaveBeenCalled();
+      expect(modulo(p)).toMatchObject({ stato: '10', provincia: '124', province: ['Agrigento', 'Alessandria'] });
+      expect(p.salvabile()).toBe(true);
     });
   });
 

@@ -7,7 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Id } from '../../providers/configurazione/modelli';
-import type { DatiIndirizzo, Indirizzo, Provincia, Stato } from '../../providers/rest-api/modelli';
+import type {
+  DatiIndirizzo,
+  Esito,
+  Indirizzo,
+  Provincia,
+  RispostaProvinceStati,
+  Stato,
+} from '../../providers/rest-api/modelli';
 import { RestApiProvider } from '../../providers/rest-api/rest-api.provider';
 import { provinceDelloStato, testo } from '../../providers/utils/indirizzi';
 import { RichiesteProvider } from '../../providers/utils/richieste.provider';
@@ -51,6 +58,8 @@ export class IndirizzoPage implements OnInit {
   readonly objIndirizzo = input<Indirizzo | undefined>(undefined);
   /** Told of every save sent, with what ends once its answer has been handled. */
   readonly alSalvataggio = input<(fine: Promise<unknown>) => void>();
+  /** The countries and provinces as the opening screen has them (asked ahead); else asked here. */
+  readonly provinceStati = input<() => Promise<Esito<RispostaProvinceStati>>>();
 
   readonly descrizione = signal('Il mio indirizzo');
   readonly indirizzo = signal('');
@@ -64,6 +73,9 @@ export class IndirizzoPage implements OnInit {
   readonly operazioneInCorso = signal(false);
   readonly salvataggioInCorso = signal(false);
   readonly risposta = signal<unknown>(undefined);
+
+  /** The form's fields are drawn (see `mostraModulo`). */
+  readonly moduloVisibile = signal(false);
 
   /** The form holds the address being changed: set by the lookup. */
   private readonly compilato = signal(false);
@@ -87,13 +99,31 @@ export class IndirizzoPage implements OnInit {
       this.citta.set(testo(a.citta));
     }
     this.caricaProvinceStati();
+    this.mostraModulo();
+  }
+
+  /**
+   * The fields are most of the work of drawing the editor, and a modal shows only once what it
+   * holds is drawn: in a modal, the form comes in the task after the modal's first frame (its bar
+   * and the spinner). Elsewhere, or in a modal already shown, it is there at once.
+   */
+  private mostraModulo(): void {
+    const modale = this.elemento.nativeElement.closest('ion-modal');
+    if (!modale || modale.classList.contains('show-modal')) {
+      this.moduloVisibile.set(true);
+      return;
+    }
+    const mostra = () => requestAnimationFrame(() => setTimeout(() => this.moduloVisibile.set(true)));
+    // Whichever comes first; the second only confirms.
+    modale.addEventListener('ionModalWillPresent', mostra, { once: true });
+    modale.addEventListener('ionModalDidPresent', () => this.moduloVisibile.set(true), { once: true });
   }
 
   caricaProvinceStati(): void {
     void this.richieste.esegui({
       occupato: this.operazioneInCorso,
       risposta: this.risposta,
-      invio: () => this.restApi.getProvinceStati(),
+      invio: () => this.provinceStati()?.() ?? this.restApi.getProvinceStati(),
       successo: (r) => {
         // The choices get their entries first, then their values.
         this.stati.set(oggetti<Stato>(r?.stati));
