@@ -8,13 +8,20 @@ interface Quota {
   tutti: number;
 }
 export declare function eseguiti(lunghezza: number, funzioni: { ranges: Intervallo[] }[]): Uint8Array;
-export declare function sorgentiPerCarattere(codice: string, mappings: string): Int32Array;
+interface Mappa {
+  version: number;
+  mappings: string;
+  sources: string[];
+  names: string[];
+  sourcesContent?: string[];
+}
+export declare function sorgentiPerCarattere(codice: string, mappa: Mappa): Promise<Int32Array>;
 export declare function pacchetto(percorso: string, contenuto?: string): string;
 export declare function riepilogo(
   codice: string,
   run: Uint8Array,
-  mappa?: { mappings: string; sources: string[]; sourcesContent?: string[] },
-): { totale: Quota; perPacchetto?: Map<string, Quota> };
+  mappa?: Mappa,
+): Promise<{ totale: Quota; perPacchetto?: Map<string, Quota> }>;
 export declare function misuraCopertura(
   www?: string,
   solo?: string[],

@@ -6,6 +6,7 @@
 // Run through tsx: node --import tsx bench/copertura.mjs [build] [home,login,...]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map';
 
 /** What shows that each screen's own content is there, inside the screen shown. */
 const CONTENUTO = {
@@ -30,48 +31,33 @@ export function eseguiti(lunghezza, funzioni) {
   return run;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /**
- * The source file index of every character of the generated code, from a source map's
- * `mappings` (base64 VLQ): a character belongs to the last segment at or before it on its line
- * (-1 where no segment names a source).
+ * The source file index (into the map's `sources`) of every character of the generated code: a
+ * character belongs to the last mapping at or before it on its line (-1 where none names a
+ * source). Decoded by `source-map`, as `sorgenti.mjs` does for single places.
  */
-export function sorgentiPerCarattere(codice, mappings) {
+export async function sorgentiPerCarattere(codice, mappa) {
   const sorgente = new Int32Array(codice.length).fill(-1);
   const inizioRiga = [0];
   for (let i = 0; i < codice.length; i++) if (codice[i] === '\n') inizioRiga.push(i + 1);
-  let file = 0;
-  mappings.split(';').forEach((riga, n) => {
-    if (n >= inizioRiga.length) return;
-    const fineRiga = n + 1 < inizioRiga.length ? inizioRiga[n + 1] : codice.length;
-    let colonna = 0;
-    let precedente = null;
-    const chiudi = (fino) => {
-      if (precedente) sorgente.fill(precedente.file, inizioRiga[n] + precedente.colonna, inizioRiga[n] + fino);
-    };
-    for (const segmento of riga ? riga.split(',') : []) {
-      const campi = [];
-      let valore = 0;
-      let spostamento = 0;
-      for (const c of segmento) {
-        const cifra = BASE64.indexOf(c);
-        valore += (cifra & 31) << spostamento;
-        if (cifra & 32) spostamento += 5;
-        else {
-          campi.push(valore & 1 ? -(valore >>> 1) : valore >>> 1);
-          valore = 0;
-          spostamento = 0;
-        }
-      }
-      colonna += campi[0];
-      chiudi(colonna);
-      if (campi.length >= 4) {
-        file += campi[1];
-        precedente = { colonna, file };
-      } else precedente = null;
-    }
-    chiudi(fineRiga - inizioRiga[n]);
+  const fine = (riga) => (riga < inizioRiga.length ? inizioRiga[riga] : codice.length);
+  const consumatore = await new SourceMapConsumer({ ...mappa, sourcesContent: undefined });
+  const punti = [];
+  let indice;
+  try {
+    // The consumer names sources as it resolves them, in the map's order.
+    indice = new Map(consumatore.sources.map((s, i) => [s, i]));
+    consumatore.eachMapping((m) => punti.push(m), null, SourceMapConsumer.GENERATED_ORDER);
+  } finally {
+    consumatore.destroy();
+  }
+  punti.forEach((m, n) => {
+    if (m.source === null || m.generatedLine > inizioRiga.length) return;
+    const riga = m.generatedLine - 1;
+    const prossimo = punti[n + 1];
+    const fino =
+      prossimo?.generatedLine === m.generatedLine ? inizioRiga[riga] + prossimo.generatedColumn : fine(riga + 1);
+    sorgente.fill(indice.get(m.source) ?? -1, inizioRiga[riga] + m.generatedColumn, fino);
   });
   return sorgente;
 }
@@ -89,18 +75,18 @@ export function pacchetto(percorso, contenuto) {
   if (!m) return 'app';
   // Ionic's components are one file each: name them, they are what moves between chunks.
   if (m[1] === '@ionic/core' && m[2]) {
-    const elemento = /customElements&&\["(ion-[a-z-]+)"/.exec(contenuto ?? '')?.[1];
+    const elemento = /customElements\s*&&\s*\[\s*"(ion-[a-z-]+)"/.exec(contenuto ?? '')?.[1];
     return `@ionic/core/${elemento && elemento !== m[2] ? `${m[2]} (${elemento})` : m[2]}`;
   }
   return m[1];
 }
 
 /** Run and total characters of the main bundle, and by package when its source map is there. */
-export function riepilogo(codice, run, mappa) {
+export async function riepilogo(codice, run, mappa) {
   const totale = { eseguiti: 0, tutti: codice.length };
   for (const v of run) totale.eseguiti += v;
   if (!mappa) return { totale };
-  const sorgenti = sorgentiPerCarattere(codice, mappa.mappings);
+  const sorgenti = await sorgentiPerCarattere(codice, mappa);
   const nomi = mappa.sources.map((s, f) => pacchetto(s, mappa.sourcesContent?.[f]));
   const perPacchetto = new Map();
   for (let i = 0; i < codice.length; i++) {
@@ -144,7 +130,7 @@ export async function misuraCopertura(www = 'www', solo) {
         const altri = copertura.filter((c) => c !== voce && c.url.startsWith(server.origine));
         risultati.push({
           nome: s.nome,
-          ...riepilogo(voce.source, eseguiti(voce.source.length, voce.functions), mappa),
+          ...(await riepilogo(voce.source, eseguiti(voce.source.length, voce.functions), mappa)),
           altri: altri.length,
           altriByte: altri.reduce((t, c) => t + (c.source?.length ?? 0), 0),
         });

@@ -33,8 +33,9 @@ describe('the source of each generated character, from a source map', () => {
       atteso: [...Array<number>(16).fill(0), 1, 1, 1, 1],
     },
     { caso: 'code before the first segment', codice: 'abc', mappings: 'EAAA', atteso: [-1, -1, 0] },
-  ])('$caso', ({ codice, mappings, atteso }) => {
-    expect([...sorgentiPerCarattere(codice, mappings)]).toEqual(atteso);
+  ])('$caso', async ({ codice, mappings, atteso }) => {
+    const mappa = { version: 3, sources: ['a.js', 'b.js'], names: [], mappings };
+    expect([...(await sorgentiPerCarattere(codice, mappa))]).toEqual(atteso);
   });
 });
 
@@ -53,16 +54,23 @@ describe('the package of a source', () => {
       'function m(){"undefined"!=typeof customElements&&["ion-button","ion-ripple-effect"].forEach(',
       '@ionic/core/p-CVqR_xzT (ion-button)',
     ],
+    [
+      '../node_modules/@ionic/core/components/p-CTykhCkJ.js',
+      'function m() {\n  "undefined" != typeof customElements && ["ion-label"].forEach(o => {',
+      '@ionic/core/p-CTykhCkJ (ion-label)',
+    ],
     ['../node_modules/@ionic/core/components/p-B7NtI9LF.js', 'const e=1;export{e as c}', '@ionic/core/p-B7NtI9LF'],
   ])('%s', (percorso, contenuto, atteso) => {
     expect(pacchetto(percorso, contenuto)).toBe(atteso);
   });
 });
 
-it('sums what ran by package', () => {
+it('sums what ran by package', async () => {
   const codice = 'aaaabbbb';
   const run = eseguiti(8, [{ ranges: [r(0, 8, 1), r(2, 6, 0)] }]);
-  const { totale, perPacchetto } = riepilogo(codice, run, {
+  const { totale, perPacchetto } = await riepilogo(codice, run, {
+    version: 3,
+    names: [],
     mappings: 'AAAA,ICAA', // source 1 from column 4
     sources: ['../node_modules/rxjs/dist/esm/index.js', '../src/main.ts'],
   });
