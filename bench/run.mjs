@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 
 const passi = [
   'dimensioni.mjs',
+  'copertura.mjs',
   'lighthouse.mjs',
   'installabile.mjs',
   'categorie.mjs',
