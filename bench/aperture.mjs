@@ -19,6 +19,9 @@ const SOLO = (process.env.APERTURE_CASI ?? '').split(',').filter(Boolean);
 /** Collects the page's interactions (Event Timing) and frames, from the start of the page. */
 export function sonda() {
   window.__eventi = [];
+  // The tap's own time: Playwright's click waits for the target to be still and hit first, which
+  // a time taken before the call would count.
+  document.addEventListener('pointerdown', (e) => (window.__tocco = e.timeStamp), { capture: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       if (e.interactionId)
@@ -61,8 +64,9 @@ export const CASI = {
     await prima();
     const t0 = await page.evaluate(() => performance.now());
     await riga.click();
-    const [schermo, fine] = await page.evaluate(() =>
+    const [tocco, schermo, fine] = await page.evaluate(() =>
       Promise.all([
+        window.__tocco,
         // Ionic shows the entering page as its transition starts, in a frame callback: that
         // frame paints it.
         new Promise((risolvi) => {
@@ -84,8 +88,8 @@ export const CASI = {
     return {
       'INP tap': i.durata,
       'of it presentation': i.presentazione,
-      "tap to the screen's first frame": schermo - t0,
-      'tap to name': fine - t0,
+      "tap to the screen's first frame": schermo - tocco,
+      'tap to name': fine - tocco,
     };
   },
 
@@ -123,8 +127,9 @@ export const CASI = {
       return performance.now();
     });
     await aggiungi.click();
-    const [modale, primo, presentato] = await page.evaluate(() =>
+    const [tocco, modale, primo, presentato] = await page.evaluate(() =>
       Promise.all([
+        window.__tocco,
         window.__primoFotogramma(() => document.querySelector('ion-modal.show-modal') !== null),
         window.__primoFotogramma(() => {
           const m = document.querySelector('ion-modal app-indirizzo ion-input');
@@ -137,9 +142,9 @@ export const CASI = {
     const i = await interazione(page, t0);
     return {
       'INP tap': i.durata,
-      'tap to modal shown': modale - t0,
-      'tap to form': primo - t0,
-      'tap to presented': presentato - t0,
+      'tap to modal shown': modale - tocco,
+      'tap to form': primo - tocco,
+      'tap to presented': presentato - tocco,
     };
   },
 };

@@ -130,6 +130,57 @@ describe('ProdottoPage', () => {
     expect(getProdotto).toHaveBeenCalledWith('23', promo);
   });
 
+  describe('an answer that comes before the page transition starts', () => {
+    /** The screen as Ionic pushes it: invisible until its transition starts. */
+    async function spinta() {
+      configura();
+      await TestBed.compileComponents();
+      const f = TestBed.createComponent(ProdottoPage);
+      f.nativeElement.classList.add('ion-page', 'ion-page-invisible');
+      f.detectChanges();
+      await richieste.rispondi({ ok: true, dati: { prodotto: scheda() } as RispostaProdotto });
+      await f.whenStable();
+      return f;
+    }
+    const nomeMostrato = (f: { nativeElement: HTMLElement }) =>
+      f.nativeElement.querySelector('.intestazione h1')?.textContent ?? null;
+    const spinner = (f: { nativeElement: HTMLElement }) => f.nativeElement.querySelector('ion-spinner') !== null;
+    const dopoIlFotogramma = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+
+    it('waits, with the spinner, for the transition; is drawn in the task after its first frame', async () => {
+      const f = await spinta();
+      await dopoIlFotogramma();
+      expect([nomeMostrato(f), spinner(f)]).toEqual([null, true]);
+
+      f.nativeElement.classList.remove('ion-page-invisible');
+      f.componentInstance.ionViewWillEnter();
+      // Not in the frame that starts the transition.
+      f.detectChanges();
+      expect(nomeMostrato(f)).toBeNull();
+      await dopoIlFotogramma();
+      await f.whenStable();
+      expect([nomeMostrato(f), spinner(f)]).toEqual(['Rossetto', false]);
+    });
+
+    it('once the transition has started, and when the page comes back, it is drawn at once', async () => {
+      configura();
+      await TestBed.compileComponents();
+      const f = TestBed.createComponent(ProdottoPage);
+      f.nativeElement.classList.add('ion-page', 'ion-page-invisible');
+      f.detectChanges();
+      f.componentInstance.ionViewWillEnter();
+      f.nativeElement.classList.remove('ion-page-invisible');
+      await richieste.rispondi({ ok: true, dati: { prodotto: scheda() } as RispostaProdotto });
+      await f.whenStable();
+      expect(nomeMostrato(f)).toBe('Rossetto');
+      // Back from the cart: the lifecycle call finds nothing waiting.
+      f.componentInstance.ionViewWillEnter();
+      await dopoIlFotogramma();
+      await f.whenStable();
+      expect([nomeMostrato(f), spinner(f)]).toEqual(['Rossetto', false]);
+    });
+  });
+
   describe('description', () => {
     it.each([
       ['ISO-8859-1 bytes, one character each', base64Latin1('<p>Perché è così</p>'), '<p>Perché è così</p>'],

@@ -75,12 +75,21 @@ export class ProdottoPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly distruzione = inject(DestroyRef);
   private readonly caricaGalleria = inject(CARICA_GALLERIA);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   private readonly rotta = inject(ActivatedRoute).snapshot;
   readonly id: Id = parametro(this.rotta.paramMap, 'id') ?? '';
   readonly promozione = inPromozione(parametro(this.rotta.queryParamMap, 'promozione'));
 
   readonly operazioneInCorso = signal(false);
+  /**
+   * The product's answer is drawn only once the page's transition has painted its first frame:
+   * drawn before, it holds the transition back (Ionic starts it in a frame of its own, after the
+   * page's frame is built). Until then the spinner stays, as while the answer travels.
+   */
+  readonly ingressoAvviato = signal(true);
+  private inAttesaIngresso: (() => void) | undefined;
+  readonly cartaPronta = computed(() => !this.operazioneInCorso() && this.ingressoAvviato());
   readonly risposta = signal<unknown>(undefined);
   /** The product of the last answer, and the combination chosen of it: all the rest follows. */
   readonly prodotto = signal<SchedaProdotto | undefined>(undefined);
@@ -128,9 +137,35 @@ export class ProdottoPage implements OnInit {
       successo: (r) => {
         campiPresenti(r, ['prodotto']);
         campiPresenti(r.prodotto, ['id']);
-        this.mostra(r.prodotto);
+        this.dopoIngresso(() => this.mostra(r.prodotto));
       },
     });
+  }
+
+  /**
+   * Runs `mostra` at once, unless the page is still waiting for its transition (Ionic keeps it
+   * invisible until then): then in the task after the transition's first frame.
+   */
+  private dopoIngresso(mostra: () => void): void {
+    if (!this.elemento?.nativeElement.classList.contains('ion-page-invisible')) {
+      mostra();
+      return;
+    }
+    this.ingressoAvviato.set(false);
+    this.inAttesaIngresso = mostra;
+  }
+
+  /** Ionic calls it as the page's transition starts. */
+  ionViewWillEnter(): void {
+    const mostra = this.inAttesaIngresso;
+    if (!mostra) return;
+    this.inAttesaIngresso = undefined;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        mostra();
+        this.ingressoAvviato.set(true);
+      }),
+    );
   }
 
   private mostra(p: SchedaProdotto): void {
