@@ -4,6 +4,8 @@
 // samples of the same window by source file and function (self time), through the source maps
 // of a build that has them (`npx ng build --source-map --output-path <dir>`, then <dir>/browser).
 // Run: node --import tsx bench/traccia.mjs prodotto|cerca|indirizzo [www] [ms after the tap]
+// A screen's address instead of a case traces a signed-in cold start there (the cart's with the
+// four lines the Lighthouse run finds stored), its window from the start.
 // TRACCIA_MIN_MS (2) hides shorter tasks; TRACCIA_DA_MS (0) starts the JS samples' window later.
 import { conAppDemo, contestoTelefono } from './pagina.mjs';
 import { archivioDemo } from './server-demo.mjs';
@@ -30,7 +32,9 @@ function threadPrincipale(eventi) {
   const conTocco = new Set(
     eventi.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').map((e) => `${e.pid}:${e.tid}`),
   );
-  const t = nomi.find((n) => conTocco.has(`${n.pid}:${n.tid}`)) ?? nomi[0];
+  // Without a tap (a start), the busiest one.
+  const numero = (n) => eventi.filter((e) => e.pid === n.pid && e.tid === n.tid).length;
+  const t = nomi.find((n) => conTocco.has(`${n.pid}:${n.tid}`)) ?? [...nomi].sort((a, b) => numero(b) - numero(a))[0];
   return eventi.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X' && e.dur !== undefined);
 }
 
@@ -105,7 +109,9 @@ function luoghi(www) {
 }
 
 await conAppDemo([WWW], async ([server], browser) => {
-  const context = await contestoTelefono(browser, await archivioDemo(server.origine));
+  const avvio = CASO.startsWith('/');
+  const archivio = await archivioDemo(server.origine, { carrello: avvio && CASO.endsWith('/carrello') });
+  const context = await contestoTelefono(browser, archivio);
   await context.addInitScript(sonda);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -118,7 +124,16 @@ await conAppDemo([WWW], async ([server], browser) => {
   const prima = async () => {
     await cdp.send('Tracing.start', { categories: CATEGORIE.join(','), transferMode: 'ReportEvents' });
   };
-  const risultato = await CASI[CASO](page, server.origine, cpu, prima);
+  const risultato = avvio
+    ? await (async () => {
+        await cpu();
+        await prima();
+        await page.goto(server.origine + CASO, { waitUntil: 'networkidle' });
+        // What the screen leaves for idle time (its deferred parts) comes after the network.
+        await page.waitForTimeout(3000);
+        return { avvio: CASO };
+      })()
+    : await CASI[CASO](page, server.origine, cpu, prima);
   const finito = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.end');
   await finito;
@@ -128,7 +143,7 @@ await conAppDemo([WWW], async ([server], browser) => {
   const tocco =
     principale.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown') ??
     principale.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
-  const inizio = tocco ? tocco.ts : Math.min(...principale.map((e) => e.ts));
+  const inizio = tocco && !avvio ? tocco.ts : Math.min(...principale.map((e) => e.ts));
   const fine = inizio + FINESTRA * 1000;
   const daProfilo = inizio + Number(process.env.TRACCIA_DA_MS ?? 0) * 1000;
   const nella = principale.filter((e) => e.ts >= inizio - 1000 && e.ts < fine);
