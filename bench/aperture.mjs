@@ -1,6 +1,8 @@
 // How soon a tap shows what it opens, at 4× CPU slowdown on the production build, phone viewport:
 // - a product opened from a list: the tap's Event Timing (its next paint), the time to the frame
 //   that first shows the product screen (its page transition starts) and to the product's name;
+// - a card of the Shop tab: the tap's Event Timing and the time to the frame that first shows the
+//   level it opens (a session's first push that is not a product);
 // - search: from the answer to the third character's search (its resource timing) to the frame
 //   that draws the results;
 // - the address editor opened from the address book a second after the book shows: the tap to
@@ -91,6 +93,41 @@ export const CASI = {
       "tap to the screen's first frame": schermo - tocco,
       'tap to name': fine - tocco,
     };
+  },
+
+  /** A session's first push of another kind: a card of the Shop tab opens its level. */
+  async categoria(page, origine, cpu, prima = async () => {}) {
+    await page.goto(`${origine}/menu/tabs/categorie`);
+    const carta = page.locator('.ion-page:not(.ion-page-hidden) .scheda-categoria').first();
+    await carta.waitFor();
+    await cpu();
+    await page.waitForTimeout(1000);
+    await prima();
+    const t0 = await page.evaluate(() => performance.now());
+    const prime = await page.locator('app-categorie').count();
+    await carta.click();
+    const [tocco, schermo] = await page.evaluate(
+      (n) =>
+        Promise.all([
+          window.__tocco,
+          new Promise((risolvi) => {
+            const pronta = () => {
+              const p = document.querySelectorAll('app-categorie.ion-page, app-prodotti.ion-page');
+              return p.length > n && !p[p.length - 1].classList.contains('ion-page-invisible');
+            };
+            const o = new MutationObserver(() => {
+              if (!pronta()) return;
+              o.disconnect();
+              risolvi(performance.now());
+            });
+            o.observe(document.body, { subtree: true, attributeFilter: ['class'], childList: true });
+          }),
+        ]),
+      prime,
+    );
+    await page.waitForTimeout(500);
+    const i = await interazione(page, t0);
+    return { 'INP tap': i.durata, "tap to the level's first frame": schermo - tocco };
   },
 
   async cerca(page, origine, cpu, prima = async () => {}) {

@@ -9,7 +9,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Avvio } from './avvio.service';
-import { provideIonic } from './avvio/ionic';
+import { provideIonic, transizionePagina } from './avvio/ionic';
 import { provideRouterInDuePassi } from './avvio/navigazione-iniziale';
 import { StrategiaIndirizzi } from '../providers/utils/indietro';
 import { routes } from './app.routes';
@@ -18,7 +18,7 @@ import { erroreDiNavigazione, provideOffline } from './offline/offline';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ useSetInputAPI: true, backButtonText: 'Indietro' }),
+    provideIonic({ useSetInputAPI: true, backButtonText: 'Indietro', navAnimation: transizionePagina }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // 'computed' keeps the count of pushed entries in each history entry (see NavigazioneRadice).
     provideRouterInDuePassi(

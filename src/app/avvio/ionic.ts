@@ -1,7 +1,21 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import {
+  type AnimationBuilder,
+  type IonicConfig,
+  initialize,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
+
+/**
+ * The page transition Ionic would choose for the mode, handed over as it is: left to choose, Ionic
+ * fetches its module on a session's first push, and the screen pushed waits for it. Both are in
+ * the first bundle already (Ionic's index exports them).
+ */
+export const transizionePagina: AnimationBuilder = (el, opzioni) =>
+  (opzioni?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(el, opzioni);
 
 /**
  * Ionic's Angular setup without the modal and pop-up controllers that `provideIonicAngular`

@@ -1,6 +1,5 @@
 import { type WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { getMode, mdTransitionAnimation } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Parametro, indirizzoNellaScheda } from '../../providers/navigazione/schede';
 import { apriMenuOrdinamento } from '../../providers/utils/menu-ordinamento';
@@ -10,13 +9,6 @@ import { type Indicatore, RichiesteProvider } from '../../providers/utils/richie
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { percorsoProdotto } from './riga-prodotto.component';
-
-/**
- * Ionic fetches the module of its page transition on the first push of a session, and the screen
- * pushed waits for it: in Material mode its transition (in the first bundle already) is handed
- * over as it is. The iOS mode keeps Ionic's own choice.
- */
-const transizione = () => (getMode() === 'md' ? mdTransitionAnimation : undefined);
 
 /** The product screen's code, as its route loads it. */
 export const caricaSchermataProdotto = () => import('../../pages/prodotto/prodotto.page');
@@ -65,7 +57,6 @@ export abstract class SchermataProdotti {
   apriProdotto(prodotto: ProdottoCatalogo): void {
     void this.nav.navigateForward(
       indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id), this.parametriProdotto),
-      { animation: transizione() },
     );
   }
 

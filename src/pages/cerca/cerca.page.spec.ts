@@ -1,4 +1,3 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -143,9 +142,6 @@ describe('CercaPage', () => {
 
   it('opens a product without the promotion flag, in this tab', () => {
     crea().apriProdotto(prodotto(23));
-    // Material's page transition handed over: Ionic would fetch it first on a session's first push.
-    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/cerca/prodotto/23', {
-      animation: mdTransitionAnimation,
-    });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/cerca/prodotto/23');
   });
 });

@@ -1,4 +1,3 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -109,7 +108,7 @@ describe('ProdottiPage', () => {
     p.apriProdotto(prodotto(23, 'X'));
     p.apriCarrello();
     expect(nav.navigateForward.mock.calls).toEqual([
-      ['/menu/tabs/categorie/prodotto/23', { animation: mdTransitionAnimation }],
+      ['/menu/tabs/categorie/prodotto/23'],
       ['/menu/tabs/categorie/carrello'],
     ]);
   });

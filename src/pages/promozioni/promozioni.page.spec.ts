@@ -1,4 +1,3 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -85,8 +84,6 @@ describe('PromozioniPage', () => {
 
   it('opens a product with the promotion flag, in this tab', () => {
     crea().apriProdotto(prodotto(23));
-    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/promozioni/prodotto/23?promozione=1', {
-      animation: mdTransitionAnimation,
-    });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/promozioni/prodotto/23?promozione=1');
   });
 });
