@@ -9,6 +9,7 @@ import { type Indicatore, RichiesteProvider } from '../../providers/utils/richie
 import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.provider';
 import { oggetti } from '../../providers/utils/verifica';
 import { percorsoProdotto } from './riga-prodotto.component';
+import { dopoIlFotogramma } from '../../providers/utils/fotogramma';
 
 /** The product screen's code, as its route loads it. */
 export const caricaSchermataProdotto = () => import('../../pages/prodotto/prodotto.page');
@@ -54,10 +55,13 @@ export abstract class SchermataProdotti {
     void apriMenuOrdinamento(this.sovrapposizioni, evento, (o, v) => this.ordina(o, v));
   }
 
-  apriProdotto(prodotto: ProdottoCatalogo): void {
-    void this.nav.navigateForward(
-      indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id), this.parametriProdotto),
-    );
+  /**
+   * The tap's frame (the row's press) is painted before the product screen is built: built in the
+   * tap's own task, the screen held that frame back by its whole creation.
+   */
+  apriProdotto(prodotto: ProdottoCatalogo): Promise<void> {
+    const indirizzo = indirizzoNellaScheda(this.router.url, percorsoProdotto(prodotto.id), this.parametriProdotto);
+    return dopoIlFotogramma().then(() => void this.nav.navigateForward(indirizzo));
   }
 
   apriCarrello(): void {

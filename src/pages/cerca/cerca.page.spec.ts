@@ -140,8 +140,8 @@ describe('CercaPage', () => {
     expect([p.mostraSuggerimento(), p.mostraNessunRisultato()]).toEqual([false, false]);
   });
 
-  it('opens a product without the promotion flag, in this tab', () => {
-    crea().apriProdotto(prodotto(23));
+  it('opens a product without the promotion flag, in this tab', async () => {
+    await crea().apriProdotto(prodotto(23));
     expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/cerca/prodotto/23');
   });
 });

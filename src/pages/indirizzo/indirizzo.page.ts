@@ -22,6 +22,7 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { oggetti } from '../../providers/utils/verifica';
 import { SceltaLuogoComponent } from '../../components/scelta-luogo/scelta-luogo.component';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
+import { dopoIlFotogramma } from '../../providers/utils/fotogramma';
 
 /** The server's id of Italy, the country a new address starts with. */
 export const STATO_INIZIALE = 10;
@@ -113,7 +114,7 @@ export class IndirizzoPage implements OnInit {
       this.moduloVisibile.set(true);
       return;
     }
-    const mostra = () => requestAnimationFrame(() => setTimeout(() => this.moduloVisibile.set(true)));
+    const mostra = () => void dopoIlFotogramma().then(() => this.moduloVisibile.set(true));
     // Whichever comes first; the second only confirms.
     modale.addEventListener('ionModalWillPresent', mostra, { once: true });
     modale.addEventListener('ionModalDidPresent', () => this.moduloVisibile.set(true), { once: true });

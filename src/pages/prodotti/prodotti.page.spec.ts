@@ -103,9 +103,11 @@ describe('ProdottiPage', () => {
     expect(utils.aperti).toEqual([]);
   });
 
-  it('opens a product and the cart in the same tab, without the promotion flag', () => {
+  it('opens a product, after the frame of the tap, and the cart in the same tab, without the promotion flag', async () => {
     const p = crea();
-    p.apriProdotto(prodotto(23, 'X'));
+    const apertura = p.apriProdotto(prodotto(23, 'X'));
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    await apertura;
     p.apriCarrello();
     expect(nav.navigateForward.mock.calls).toEqual([
       ['/menu/tabs/categorie/prodotto/23'],

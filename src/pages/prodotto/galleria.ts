@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { dopoIlFotogramma } from '../../providers/utils/fotogramma';
 
 /** What the product screen asks of its slide show once it runs. */
 export interface Galleria {
@@ -41,5 +42,5 @@ export function dopoLaFoto(img: HTMLImageElement | null | undefined): Promise<vo
     img.addEventListener('load', () => risolvi(), { once: true });
     img.addEventListener('error', () => risolvi(), { once: true });
   });
-  return caricata.then(() => new Promise<void>((risolvi) => requestAnimationFrame(() => setTimeout(risolvi))));
+  return caricata.then(dopoIlFotogramma);
 }

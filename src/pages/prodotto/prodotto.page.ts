@@ -28,6 +28,7 @@ import { UtilsProvider } from '../../providers/utils/utils.provider';
 import { campiPresenti, oggetti, stessoId } from '../../providers/utils/verifica';
 import { CARICA_GALLERIA, type Galleria, dopoLaFoto } from './galleria';
 import { primaLetturaProdotto } from './prodotto.prima-lettura';
+import { dopoIlFotogramma } from '../../providers/utils/fotogramma';
 import { BarraTitoloComponent } from '../../components/barra-titolo/barra-titolo.component';
 
 /** How long each photo stays before the slide show moves on by itself. */
@@ -160,12 +161,10 @@ export class ProdottoPage implements OnInit {
     const mostra = this.inAttesaIngresso;
     if (!mostra) return;
     this.inAttesaIngresso = undefined;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        mostra();
-        this.ingressoAvviato.set(true);
-      }),
-    );
+    void dopoIlFotogramma().then(() => {
+      mostra();
+      this.ingressoAvviato.set(true);
+    });
   }
 
   private mostra(p: SchedaProdotto): void {

@@ -82,8 +82,8 @@ describe('PromozioniPage', () => {
     expect(utils.aperti).toEqual([]);
   });
 
-  it('opens a product with the promotion flag, in this tab', () => {
-    crea().apriProdotto(prodotto(23));
+  it('opens a product with the promotion flag, in this tab', async () => {
+    await crea().apriProdotto(prodotto(23));
     expect(nav.navigateForward).toHaveBeenCalledWith('/menu/tabs/promozioni/prodotto/23?promozione=1');
   });
 });
