@@ -497,3 +497,20 @@ test('a cart kept in a tab is priced again when shown after a product was added 
   await attendiTransizioni(page);
   expect(prezzature).toHaveLength(1);
 });
+
+test('a double tap on a product row opens one product screen, and one Back returns to the list', async ({ page }) => {
+  await accedi(page);
+  await page.goto('/menu/tabs/categorie/prodotti/31');
+  const prima = schermata(page).locator('app-riga-prodotto').first();
+  const nome = (await prima.locator('h2').textContent())?.trim() ?? '';
+  expect(nome).not.toBe('');
+  // The push waits for the tap's frame: the second tap comes while the first is still pending.
+  await prima.dblclick();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotto\/\d+$/);
+  await expect(schermata(page).locator('.intestazione h1')).toHaveText(nome);
+  await attendiTransizioni(page);
+  await expect(page.locator('app-prodotto')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/menu\/tabs\/categorie\/prodotti\/31$/);
+  await expect(schermata(page).locator('app-riga-prodotto').first()).toContainText(nome);
+});
