@@ -58,7 +58,11 @@ function tempoProprio(eventi, chiave) {
   return [...somme].sort((a, b) => b[1] - a[1]);
 }
 
-const breve = (url) => String(url ?? '').replace(/^.*\//, '');
+// Without the query: a request's carries the customer's authentication.
+const breve = (url) =>
+  String(url ?? '')
+    .replace(/[?#].*$/, '')
+    .replace(/^.*\//, '');
 function genere(e) {
   const d = e.args?.data ?? {};
   if (e.name === 'FunctionCall') return `script ${breve(d.url)}:${d.lineNumber ?? ''} ${d.functionName ?? ''}`.trim();
