@@ -58,7 +58,7 @@ function tempoProprio(eventi, chiave) {
   return [...somme].sort((a, b) => b[1] - a[1]);
 }
 
-// Without the query: a request's carries the customer's authentication.
+// Without the query, which carries the customer's authentication on REST requests.
 const breve = (url) =>
   String(url ?? '')
     .replace(/[?#].*$/, '')
