@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { schermata } from './avvio/schermata';
+import { caricaSchermataProdotto } from '../providers/navigazione/schermata-prodotto';
 
 const categorie = schermata('CategoriePage', () => import('../pages/categorie/categorie.page'));
 
@@ -8,7 +9,7 @@ export const rotteShop: Routes = [
   { path: 'categorie/:id', loadComponent: categorie },
   { path: 'prodotti/:id', loadComponent: schermata('ProdottiPage', () => import('../pages/prodotti/prodotti.page')) },
   // The promotion flag travels as ?promozione=1.
-  { path: 'prodotto/:id', loadComponent: schermata('ProdottoPage', () => import('../pages/prodotto/prodotto.page')) },
+  { path: 'prodotto/:id', loadComponent: schermata('ProdottoPage', caricaSchermataProdotto) },
   { path: 'carrello', loadComponent: schermata('CarrelloPage', () => import('../pages/carrello/carrello.page')) },
 ];
 

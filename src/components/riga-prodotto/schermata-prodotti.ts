@@ -10,9 +10,7 @@ import { SovrapposizioniProvider } from '../../providers/utils/sovrapposizioni.p
 import { oggetti } from '../../providers/utils/verifica';
 import { percorsoProdotto } from './riga-prodotto.component';
 import { dopoIlFotogramma } from '../../providers/utils/fotogramma';
-
-/** The product screen's code, as its route loads it. */
-export const caricaSchermataProdotto = () => import('../../pages/prodotto/prodotto.page');
+import { caricaSchermataProdotto } from '../../providers/navigazione/schermata-prodotto';
 
 /**
  * A screen that lists products in the order the server sorted them (a category's, the promoted
